@@ -1,0 +1,71 @@
+import { loadModuleSync } from '@expo/require-utils';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { join } from 'node:path';
+
+// The app's own TypeScript modules, loaded with Expo's TypeScript-aware loader
+// (a plain import would not compile them here).
+const { appIdentity } = loadModuleSync(
+  join(__dirname, 'src/app/config/appIdentity.ts'),
+) as typeof import('./src/app/config/appIdentity');
+const { readDeploymentSettings, readNativeBuildSettings } = loadModuleSync(
+  join(__dirname, 'src/app/config/deploymentSettings.ts'),
+) as typeof import('./src/app/config/deploymentSettings');
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  // A bad deployment setting stops the build here, naming the variable.
+  readDeploymentSettings(process.env);
+  const native = readNativeBuildSettings(process.env);
+
+  return {
+    ...config,
+    name: appIdentity.appName,
+    slug: 'velvet-panes',
+    version: appIdentity.appVersion,
+    orientation: 'default',
+    icon: './assets/app/icon.png',
+    userInterfaceStyle: 'dark',
+    backgroundColor: '#233830',
+    android: {
+      package: appIdentity.packageName,
+      versionCode: appIdentity.versionCode,
+      adaptiveIcon: {
+        foregroundImage: './assets/app/adaptive-icon.png',
+        backgroundColor: '#233830',
+      },
+    },
+    ios: {
+      bundleIdentifier: appIdentity.packageName,
+      buildNumber: String(appIdentity.versionCode),
+      supportsTablet: true,
+      infoPlist: {
+        CFBundleDevelopmentRegion: 'en_US',
+        CFBundleLocalizations: ['en_US'],
+      },
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: appIdentity.appName,
+      lang: 'en-US',
+      favicon: './assets/app/favicon.png',
+      backgroundColor: '#233830',
+    },
+    plugins: [
+      'expo-font',
+      'expo-asset',
+      'expo-image',
+      'expo-sharing',
+      [
+        'expo-tracking-transparency',
+        {
+          userTrackingPermission:
+            'This identifier will be used to deliver personalized ads to you.',
+        },
+      ],
+    ],
+    extra: {
+      admobAndroidAppId: native.admobAndroidAppId,
+      admobIosAppId: native.admobIosAppId,
+    },
+  };
+};

@@ -1,0 +1,23 @@
+export type AnalyticsEventStatus =
+  | 'eventFailed'
+  | 'eventRecorded'
+  | 'eventUniqueCountExceeded'
+  | 'eventParamsCountExceeded'
+  | 'eventLoggingDelayed'
+  | 'eventAnalyticsDisabled'
+  | 'eventParametersMismatched';
+
+export interface AnalyticsStartOptions {
+  readonly apiKey: string;
+  readonly reportLocation: boolean;
+  readonly includeBackgroundSessionsInMetrics: boolean;
+  readonly dataSaleOptOut: boolean;
+  readonly userId: string;
+  readonly versionName: string;
+}
+
+/** The analytics SDK (Flurry on Android and iOS; a local record elsewhere). */
+export interface Analytics {
+  start(options: AnalyticsStartOptions): void;
+  logEvent(name: string, params: Readonly<Record<string, string>>): Promise<AnalyticsEventStatus>;
+}

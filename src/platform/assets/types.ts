@@ -1,0 +1,11 @@
+/** Reads the bytes of an asset packaged inside the app, by its path text. */
+export interface AssetReader {
+  readBytes(path: string): Promise<Uint8Array>;
+}
+
+export class AssetNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`No packaged asset at ${path}`);
+    this.name = 'AssetNotFoundError';
+  }
+}

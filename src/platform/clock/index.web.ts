@@ -1,0 +1,1 @@
+export { systemClock as clock, systemTimers as timers } from './system';

@@ -1,0 +1,26 @@
+export interface HttpResponse {
+  readonly status: number;
+  /** The Content-Type header, if any. */
+  readonly contentType: string | undefined;
+  readonly body: Uint8Array;
+}
+
+export interface HttpRequestOptions {
+  /** Gives up with an HttpTimeoutError after this many milliseconds. */
+  readonly timeoutMs?: number;
+}
+
+/** HTTP GET without a body and without headers of the app's own. */
+export interface HttpClient {
+  get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
+}
+
+export class HttpTimeoutError extends Error {
+  constructor(
+    readonly url: string,
+    readonly timeoutMs: number,
+  ) {
+    super(`No answer within ${timeoutMs} ms`);
+    this.name = 'HttpTimeoutError';
+  }
+}

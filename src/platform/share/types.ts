@@ -1,0 +1,11 @@
+export interface ShareRequest {
+  readonly title: string;
+  readonly mimeType: string;
+  readonly fileName: string;
+  readonly bytes: Uint8Array;
+}
+
+/** Hands a file to the platform's share sheet; returns once the sheet has been asked for. */
+export interface ShareSheet {
+  shareFile(request: ShareRequest): Promise<void>;
+}
