@@ -9,6 +9,8 @@ import {
 import { SocketError, type ResolvedAddress } from '../../platform/connectivity/types';
 import { HttpTimeoutError } from '../../platform/http/types';
 import { ConnectivityWatch } from '../connectivityWatch';
+import { GalleryContentSource } from '../contentSource';
+import { galleryContent, galleryRows } from '../definitions';
 import { GalleryCubit } from '../galleryCubit';
 import {
   GalleryConnectionRestored,
@@ -17,6 +19,7 @@ import {
   GalleryMessage,
   GalleryRefreshFailed,
   GalleryRefreshing,
+  picturesOf,
   type GalleryState,
 } from '../galleryState';
 import { deferred, flush, pic, ScriptedSource, type SourceAnswer } from '../testSupport';
@@ -143,6 +146,38 @@ describe('GalleryCubit', () => {
     expect(seen).toEqual([]);
     expect(source.calls).toBe(0);
   });
+
+  it.each(galleryRows.map((row) => [row.route]))(
+    'gallery %s loads its fifteen bundled pictures without the network',
+    async (route) => {
+      const content = galleryContent(route);
+      const connectivity = new FakeConnectivity();
+      const hostLookup = new FakeHostLookup([new SocketError('offline')]);
+      const watch = new ConnectivityWatch({
+        connectivity,
+        hostLookup,
+        onUncaughtError: (error) => {
+          throw error;
+        },
+      });
+      const cubit = new GalleryCubit(new GalleryContentSource(content), watch);
+      const seen: GalleryState[] = [];
+      cubit.listen((state) => seen.push(state));
+      await cubit.loadPictures();
+      await cubit.refresh();
+      expect(seen).toEqual([
+        new GalleryLoading(),
+        new GalleryLoaded(content),
+        new GalleryRefreshing(content),
+        new GalleryLoaded(content),
+      ]);
+      expect(picturesOf(cubit.state).map((p) => p.title)).toEqual(
+        Array.from({ length: 15 }, (_, i) => `image (${15 - i})`),
+      );
+      expect(connectivity.subscriptions).toBe(0);
+      expect(hostLookup.hosts).toEqual([]);
+    },
+  );
 
   describe.each(rows)('$name', ({ answer, loaded, refreshed, watches, debug }) => {
     it('loadPictures emits GalleryLoading then its outcome, and never starts the watch', async () => {

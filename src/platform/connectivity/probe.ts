@@ -9,7 +9,7 @@ export const probeTimeoutMs = 15_000;
 
 /**
  * JavaScript on React Native and in browsers cannot read what a name resolves
- * to; a probe only learns that the host was reached. It answers the unspecified
+ * to; a probe only learns that the host was reached. It answers the all-zero
  * IPv6 address (::) to say "resolved, address not disclosed".
  */
 export function reachedAddress(): ResolvedAddress {
