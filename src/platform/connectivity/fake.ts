@@ -25,10 +25,16 @@ export class FakeConnectivity implements Connectivity {
   }
 }
 
-/** Answers lookups from a queue (the last answer repeats). */
+export type FakeLookupAnswer =
+  readonly ResolvedAddress[] | Error | Promise<readonly ResolvedAddress[]>;
+
+/**
+ * Answers lookups from a queue (the last answer repeats). A promise answer
+ * lets a test decide when, and how, a lookup ends.
+ */
 export class FakeHostLookup implements HostLookup {
   readonly hosts: string[] = [];
-  constructor(private readonly answers: Array<readonly ResolvedAddress[] | Error>) {}
+  constructor(private readonly answers: FakeLookupAnswer[]) {}
 
   async lookup(host: string): Promise<readonly ResolvedAddress[]> {
     this.hosts.push(host);

@@ -1,0 +1,108 @@
+import type { PictureItem } from '../app/config/records';
+import { debugPrint, errorText } from '../app/log';
+import { StateHolder } from '../app/stateHolder';
+import type { ConnectivityWatch } from './connectivityWatch';
+import type { ContentSource, ContentSourceResponse } from './contentSource';
+import {
+  GalleryConnectionRestored,
+  GalleryInitial,
+  GalleryLoaded,
+  GalleryLoading,
+  GalleryMessage,
+  GalleryRefreshFailed,
+  GalleryRefreshing,
+  galleryTexts,
+  picturesOf,
+  type GalleryState,
+} from './galleryState';
+import { isNetworkFailure } from './loadFailure';
+
+type Outcome =
+  | { readonly ok: true; readonly pictures: readonly PictureItem[] }
+  | { readonly ok: false; readonly error: unknown };
+
+/**
+ * The state of one gallery screen: asks its source for the pictures and turns
+ * the outcome into states with the gallery's texts. A refresh keeps the
+ * pictures shown so far, and when it fails for lack of network it starts the
+ * connectivity watch, which reports when the network is back.
+ *
+ * Operations are not serialised: each runs up to its wait for the source, and
+ * the rest when the answer arrives, so the last emission wins. Failures are
+ * turned into states and never reach the caller.
+ */
+export class GalleryCubit extends StateHolder<GalleryState> {
+  /** The pictures of the last successful load. */
+  private pictures: readonly PictureItem[] = [];
+
+  constructor(
+    private readonly source: ContentSource<PictureItem, unknown>,
+    /** Kept for the holder's life; closing the holder leaves it running. */
+    readonly connectivityWatch: ConnectivityWatch,
+  ) {
+    super(new GalleryInitial());
+  }
+
+  async loadPictures(): Promise<void> {
+    this.emit(new GalleryLoading());
+    const outcome = await this.reload();
+    if (outcome.ok) {
+      this.emitContent(outcome.pictures);
+    } else if (isNetworkFailure(outcome.error)) {
+      this.emit(new GalleryMessage(galleryTexts.networkTitle, galleryTexts.networkMessage));
+    } else {
+      debugPrint(errorText(outcome.error));
+      this.emit(new GalleryMessage(galleryTexts.errorTitle, galleryTexts.errorMessage));
+    }
+  }
+
+  async refresh(): Promise<void> {
+    this.emit(new GalleryRefreshing(this.pictures));
+    const outcome = await this.reload();
+    if (outcome.ok) {
+      this.emitContent(outcome.pictures);
+    } else if (isNetworkFailure(outcome.error)) {
+      this.emit(
+        new GalleryRefreshFailed(
+          galleryTexts.networkTitle,
+          galleryTexts.networkMessage,
+          this.pictures,
+        ),
+      );
+      this.connectivityWatch.start(() => this.connectionRestored());
+    } else {
+      debugPrint(errorText(outcome.error));
+      this.emit(
+        new GalleryRefreshFailed(galleryTexts.errorTitle, galleryTexts.errorMessage, this.pictures),
+      );
+    }
+  }
+
+  /** Every gallery is delivered whole by its first load: there is nothing more. */
+  async loadMore(): Promise<void> {}
+
+  /** The network is back after a failed refresh. */
+  connectionRestored(): void {
+    this.emit(new GalleryConnectionRestored(picturesOf(this.state)));
+  }
+
+  /** Asks the source; on success the answer becomes the stored pictures. */
+  private async reload(): Promise<Outcome> {
+    let response: ContentSourceResponse<PictureItem, unknown>;
+    try {
+      response = await this.source.loadContent();
+    } catch (error) {
+      return { ok: false, error };
+    }
+    this.pictures = response.data;
+    return { ok: true, pictures: response.data };
+  }
+
+  private emitContent(pictures: readonly PictureItem[]): void {
+    if (pictures.length === 0) {
+      this.emit(new GalleryMessage(galleryTexts.emptyTitle, galleryTexts.emptyMessage));
+    } else {
+      this.emit(new GalleryLoaded(pictures));
+    }
+  }
+}
