@@ -78,7 +78,9 @@ export function applyPingAnswer(answer: unknown, targets: PingAnswerTargets): vo
     }
     const count = max - min + 1;
     if (count > TWO_32) {
-      throw new PingAnswerError(`The splash delay range ${min}..${max} spans more than 2^32 values`);
+      throw new PingAnswerError(
+        `The splash delay range ${min}..${max} spans more than 2^32 values`,
+      );
     }
     targets.addSplashDelay(min + targets.newRandom().nextInt(count));
   }

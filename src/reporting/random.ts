@@ -25,7 +25,8 @@ export function seededRandom(seed: number): RandomSource {
   };
   return {
     nextInt(bound: number): number {
-      if (!Number.isInteger(bound) || bound < 1 || bound > TWO_32) throw new RandomBoundError(bound);
+      if (!Number.isInteger(bound) || bound < 1 || bound > TWO_32)
+        throw new RandomBoundError(bound);
       if (bound === TWO_32) return next32();
       // Draws past the last whole multiple of `bound` are dropped, so every value is equally likely.
       const limit = TWO_32 - (TWO_32 % bound);

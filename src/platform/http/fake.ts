@@ -1,5 +1,10 @@
 import type { Timers } from '../clock/types';
-import { HttpTimeoutError, type HttpClient, type HttpRequestOptions, type HttpResponse } from './types';
+import {
+  HttpTimeoutError,
+  type HttpClient,
+  type HttpRequestOptions,
+  type HttpResponse,
+} from './types';
 
 /** An answer, a failure, no answer ever, or an answer that comes when the test settles it. */
 export type FakeAnswer = HttpResponse | Error | 'hang' | Promise<HttpResponse>;

@@ -7,7 +7,9 @@ export interface AppStateSource {
 }
 
 /** active → resumed, background → paused, inactive → inactive; other states are not reported. */
-export function lifecycleStateOfAppState(state: string | null | undefined): LifecycleState | undefined {
+export function lifecycleStateOfAppState(
+  state: string | null | undefined,
+): LifecycleState | undefined {
   switch (state) {
     case 'active':
       return 'resumed';
