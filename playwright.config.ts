@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath, chromiumArgs } from './e2e/support/chromium';
+import { peerOrigin, peerPort } from './e2e/support/reportingPeer';
 
 const port = Number(process.env.E2E_PORT ?? 8099);
 
@@ -19,10 +20,20 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'off',
   },
-  webServer: {
-    command: `node scripts/serve.mjs dist --port ${port}`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  webServer: [
+    {
+      command: `node scripts/serve.mjs dist --port ${port}`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      // The reporting peer the test build reports to (see scripts/e2e.mjs).
+      command: `node tools/reporting-peer/server.mjs --port ${peerPort}`,
+      url: `${peerOrigin}/admin/health`,
+      env: { EXPO_PUBLIC_REPORTING_BASE_ADDRESS: peerOrigin },
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
 });

@@ -1,0 +1,222 @@
+import type { ReportingConfig } from '../app/config/records';
+import { errorText, logLine, type LogSink } from '../app/log';
+import type { Clock, TimerHandle, Timers } from '../platform/clock/types';
+import type { HttpClient } from '../platform/http/types';
+import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';
+import { applyPingAnswer, parsePingAnswer } from './pingAnswer';
+import { reportingUri } from './queryUri';
+import { freshRandom, type RandomSource } from './random';
+import { eventMessage, eventSignature } from './signing';
+import { SingleSubscriberStream, type ValueStream } from './singleSubscriberStream';
+
+/** What the reporter needs of the interstitial pacer: the delay it may replace. */
+export interface ReporterPacer {
+  minDelayMs: number;
+}
+
+/** The reporter as the ads code sees it. */
+export interface UsageReporting {
+  /** The service's on/off switch for interstitials; true until an answer says otherwise. */
+  readonly isEnabled: boolean;
+  /** Sends the signed impression event; never fails. */
+  reportInterstitialImpression(): Promise<void>;
+  /** One splash delay per ping answer that carries both bounds. */
+  readonly splashDelays: ValueStream<number>;
+}
+
+export interface ReporterPorts {
+  readonly http: HttpClient;
+  readonly clock: Clock;
+  readonly timers: Timers;
+  readonly lifecycle: AppLifecycle;
+  readonly log?: LogSink;
+  /** A newly seeded generator for each splash draw. */
+  readonly newRandom?: () => RandomSource;
+  /** How long a request may go unanswered before it counts as failed. */
+  readonly requestTimeoutMs?: number;
+}
+
+export const PING_PATH = '/v3/ping/';
+export const EVENT_PATH = '/v3/event/';
+export const PROTOCOL_VERSION = '3';
+export const PING_INTERVAL_MS = 30 * 60 * 1000;
+/**
+ * A request that never answers would otherwise hold the ping cycle forever
+ * (the next ping is only scheduled once the previous one has ended).
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/**
+ * The app's client of the reporting service: pings it at start, every 30
+ * minutes in the foreground and on each return to the foreground, applies the
+ * settings it answers, and reports each interstitial impression in a signed
+ * request. Nothing it does ever throws to its callers; failures are logged.
+ */
+export class UsageReporter implements UsageReporting {
+  readonly pingPath = PING_PATH;
+  readonly eventPath = EVENT_PATH;
+  readonly httpClient: HttpClient;
+
+  private enabled = true;
+  private firstPing = true;
+  private fromBackground = false;
+  private pingTimer: TimerHandle | undefined;
+  private readonly splashStream = new SingleSubscriberStream<number>();
+  private readonly clock: Clock;
+  private readonly timers: Timers;
+  private readonly log: LogSink;
+  private readonly newRandom: () => RandomSource;
+  private readonly timeoutMs: number;
+
+  constructor(
+    readonly config: ReportingConfig,
+    readonly pacer: ReporterPacer,
+    ports: Omit<ReporterPorts, 'lifecycle'>,
+  ) {
+    this.httpClient = ports.http;
+    this.clock = ports.clock;
+    this.timers = ports.timers;
+    this.log = ports.log ?? logLine;
+    this.newRandom = ports.newRandom ?? freshRandom;
+    this.timeoutMs = ports.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  }
+
+  get isEnabled(): boolean {
+    return this.enabled;
+  }
+
+  get splashDelays(): ValueStream<number> {
+    return this.splashStream;
+  }
+
+  /** True until the first ping has been built. */
+  get firstPingPending(): boolean {
+    return this.firstPing;
+  }
+
+  /** Set by a pause; cleared when the next ping is built. */
+  get returnedFromBackground(): boolean {
+    return this.fromBackground;
+  }
+
+  /** Whether a next ping is scheduled. */
+  get pingScheduled(): boolean {
+    return this.pingTimer !== undefined;
+  }
+
+  onLifecycleChange(state: LifecycleState): void {
+    switch (state) {
+      case 'paused':
+        this.fromBackground = true;
+        this.pingTimer?.cancel();
+        this.pingTimer = undefined;
+        break;
+      case 'resumed':
+        void this.ping();
+        break;
+      case 'inactive':
+      case 'detached':
+        break;
+    }
+  }
+
+  /** One ping: send it, apply the answer, then schedule the next one 30 minutes on. */
+  async ping(): Promise<void> {
+    const l = this.firstPing ? '1' : '0';
+    this.firstPing = false;
+    const f = this.fromBackground ? '1' : '0';
+    this.fromBackground = false;
+    try {
+      const uri = reportingUri(this.config.baseAddress, PING_PATH, [
+        ['_v', PROTOCOL_VERSION],
+        ['a', this.config.projectUuid],
+        ['l', l],
+        ['f', f],
+        ['_cb', this.timeText()],
+      ]);
+      this.log(`Ping url -> ${uri}`);
+      const response = await this.httpClient.get(uri, { timeoutMs: this.timeoutMs });
+      const answer = parsePingAnswer(response);
+      this.log(JSON.stringify(answer));
+      applyPingAnswer(answer, {
+        setEnabled: (value) => {
+          this.enabled = value;
+        },
+        setInterstitialDelay: (ms) => {
+          // A negative delay is kept as sent; the pacer treats it like 0.
+          this.pacer.minDelayMs = ms;
+        },
+        addSplashDelay: (value) => this.splashStream.add(value),
+        newRandom: this.newRandom,
+      });
+    } catch (error) {
+      this.log(errorText(error));
+    } finally {
+      this.scheduleNextPing();
+    }
+  }
+
+  async reportInterstitialImpression(): Promise<void> {
+    try {
+      const t = this.timeText();
+      const signature = eventSignature(
+        this.config.signingKey,
+        eventMessage(this.config.projectUuid, t),
+      );
+      const uri = reportingUri(this.config.baseAddress, EVENT_PATH, [
+        ['_v', PROTOCOL_VERSION],
+        ['a', this.config.projectUuid],
+        ['n', 'admob'],
+        ['e', 'i'],
+        ['t', t],
+        ['_s', signature],
+      ]);
+      this.log(`Report url -> ${uri}`);
+      // The answer is not examined.
+      await this.httpClient.get(uri, { timeoutMs: this.timeoutMs });
+    } catch (error) {
+      this.log(errorText(error));
+    }
+  }
+
+  private timeText(): string {
+    return String(Math.trunc(this.clock.now()));
+  }
+
+  /**
+   * Each finished ping keeps only its own timer: one that replaces an earlier
+   * one (a resume that came without a pause, or two pings ending one after the
+   * other) cancels it, so a single 30-minute cycle runs.
+   */
+  private scheduleNextPing(): void {
+    this.pingTimer?.cancel();
+    const timer = this.timers.after(PING_INTERVAL_MS, () => {
+      if (this.pingTimer === timer) this.pingTimer = undefined;
+      void this.ping();
+    });
+    this.pingTimer = timer;
+  }
+}
+
+let current: UsageReporter | undefined;
+
+/** The app-wide reporter, once `createUsageReporter` has run. */
+export function currentUsageReporter(): UsageReporter | undefined {
+  return current;
+}
+
+/**
+ * Creates the reporter, makes it the app-wide instance, has it follow the app
+ * lifecycle and starts its first ping without waiting for it.
+ */
+export function createUsageReporter(
+  config: ReportingConfig,
+  pacer: ReporterPacer,
+  ports: ReporterPorts,
+): UsageReporter {
+  const reporter = new UsageReporter(config, pacer, ports);
+  current = reporter;
+  ports.lifecycle.subscribe((state) => reporter.onLifecycleChange(state));
+  void reporter.ping();
+  return reporter;
+}

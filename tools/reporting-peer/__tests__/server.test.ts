@@ -1,0 +1,331 @@
+/**
+ * @jest-environment node
+ */
+import { spawn, type ChildProcess } from 'child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import { request as httpRequest, type IncomingHttpHeaders } from 'http';
+import { tmpdir } from 'os';
+import { join } from 'path';
+
+import { readDeploymentSettings } from '../../../src/app/config/deploymentSettings';
+import { reportingUri } from '../../../src/reporting/queryUri';
+import { eventMessage, eventSignature } from '../../../src/reporting/signing';
+import defaults from '../defaults.json';
+
+const script = join(__dirname, '..', 'server.mjs');
+
+interface Peer {
+  origin: string;
+  output: () => string;
+  child: ChildProcess;
+}
+
+const started: ChildProcess[] = [];
+
+function startPeer(args: string[] = [], env: Record<string, string> = {}): Promise<Peer> {
+  const childEnv: NodeJS.ProcessEnv = { NODE_ENV: 'test', PATH: process.env.PATH ?? '', ...env };
+  const child: ChildProcess = spawn(process.execPath, [script, '--port', '0', ...args], {
+    env: childEnv,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  started.push(child);
+  let output = '';
+  child.stdout!.on('data', (d: Buffer) => (output += d.toString()));
+  child.stderr!.on('data', (d: Buffer) => (output += d.toString()));
+  return new Promise((resolve, reject) => {
+    child.stdout!.on('data', () => {
+      const m = /Reporting peer at (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
+      if (m) resolve({ origin: m[1]!, output: () => output, child });
+    });
+    child.on('exit', (code: number | null) =>
+      reject(new Error(`peer exited with ${code}: ${output}`)),
+    );
+  });
+}
+
+interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  text: string;
+}
+
+function call(
+  url: string,
+  { method = 'GET', body, type }: { method?: string; body?: unknown; type?: string } = {},
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const payload =
+      body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
+    const headers: Record<string, string> = {};
+    if (payload !== undefined) headers['content-type'] = type ?? 'application/json';
+    const req = httpRequest(url, { method, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (d: string) => (text += d));
+      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, text }));
+    });
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+const json = (a: Answer) => JSON.parse(a.text) as unknown;
+
+afterEach(() => {
+  for (const child of started.splice(0)) child.kill('SIGTERM');
+});
+
+const uuid = defaults.projectUuid;
+const pingQuery = `_v=3&a=${uuid}&l=1&f=0&_cb=1700000000123`;
+
+function eventUrl(
+  origin: string,
+  { key = defaults.signingKey, t = '1700000000123', project = uuid } = {},
+) {
+  return reportingUri(origin, '/v3/event/', [
+    ['_v', '3'],
+    ['a', project],
+    ['n', 'admob'],
+    ['e', 'i'],
+    ['t', t],
+    ['_s', eventSignature(key, eventMessage(project, t))],
+  ]);
+}
+
+it('uses the same defaults as the app', () => {
+  const app = readDeploymentSettings({});
+  expect(defaults.baseAddress).toBe(app.reportingBaseAddress);
+  expect(defaults.projectUuid).toBe(app.reportingProjectUuid);
+  expect(defaults.signingKey).toBe(app.reportingSigningKey);
+});
+
+describe('reporting peer', () => {
+  it('answers a ping with the settings as JSON, for any origin, and journals it', async () => {
+    const peer = await startPeer();
+    const answer = await call(`${peer.origin}/v3/ping/?${pingQuery}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(json(answer)).toEqual(defaults.settings);
+
+    const journal = json(await call(`${peer.origin}/admin/requests`)) as Array<
+      Record<string, unknown>
+    >;
+    expect(journal).toHaveLength(1);
+    expect(journal[0]).toMatchObject({
+      path: '/v3/ping/',
+      query: pingQuery,
+      params: { _v: '3', a: uuid, l: '1', f: '0', _cb: '1700000000123' },
+      verdict: 'ok',
+    });
+    expect(peer.output()).toMatch(/GET \/v3\/ping\/ _v=3 a=\S+ l=1 f=0 _cb=1700000000123 -> 200/);
+  });
+
+  it.each<[string, string]>([
+    ['parameters out of order', `a=${uuid}&_v=3&l=1&f=0&_cb=1`],
+    ['another project', `_v=3&a=00000000-0000-0000-0000-000000000000&l=1&f=0&_cb=1`],
+    ['a flag that is not 0 or 1', `_v=3&a=${uuid}&l=yes&f=0&_cb=1`],
+  ])('still answers a ping with %s, but journals the problem', async (_, query) => {
+    const peer = await startPeer();
+    expect((await call(`${peer.origin}/v3/ping/?${query}`)).status).toBe(200);
+    const [entry] = json(await call(`${peer.origin}/admin/requests`)) as Array<{
+      verdict: string;
+      problems: string[];
+    }>;
+    expect(entry!.verdict).toBe('bad-request');
+    expect(entry!.problems.length).toBeGreaterThan(0);
+  });
+
+  it.each<[string, (origin: string) => string, number, string]>([
+    ['signed by the app', (o) => eventUrl(o), 200, 'ok'],
+    [
+      'signed at another time',
+      (o) => eventUrl(o).replace('t=1700000000123', 't=1700000000124'),
+      401,
+      'bad-signature',
+    ],
+    ['signed with another key', (o) => eventUrl(o, { key: '00000000' }), 401, 'bad-signature'],
+    [
+      'with a mixed-case signature',
+      (o) => eventUrl(o).replace(/_s=(.*)$/, (_, s: string) => `_s=${s.toUpperCase()}`),
+      400,
+      'bad-request',
+    ],
+    [
+      'for another project',
+      (o) => eventUrl(o, { project: '00000000-0000-0000-0000-000000000000' }),
+      400,
+      'bad-request',
+    ],
+    ['without its time', (o) => eventUrl(o).replace(/&t=\d+/, ''), 400, 'bad-request'],
+    ['with another event kind', (o) => eventUrl(o).replace('e=i', 'e=b'), 400, 'bad-request'],
+  ])('judges an event %s', async (_, url, status, verdict) => {
+    const peer = await startPeer();
+    const answer = await call(url(peer.origin));
+    expect(answer.status).toBe(status);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(json(answer)).toMatchObject({ verdict });
+    const journal = json(await call(`${peer.origin}/admin/requests`)) as Array<{ verdict: string }>;
+    expect(journal.map((e) => e.verdict)).toEqual([verdict]);
+    expect(peer.output()).toMatch(
+      verdict === 'ok'
+        ? /signature ok -> 200/
+        : verdict === 'bad-signature'
+          ? /signature BAD -> 401/
+          : /rejected \[/,
+    );
+  });
+
+  it('verifies with the project and key of the environment, and never prints the key', async () => {
+    const env = {
+      EXPO_PUBLIC_REPORTING_PROJECT_UUID: '11111111-2222-4333-8444-555555555555',
+      EXPO_PUBLIC_REPORTING_SIGNING_KEY: 'abcdef01',
+    };
+    const peer = await startPeer([], env);
+    const good = eventUrl(peer.origin, {
+      project: env.EXPO_PUBLIC_REPORTING_PROJECT_UUID,
+      key: 'abcdef01',
+    });
+    expect((await call(good)).status).toBe(200);
+    expect((await call(eventUrl(peer.origin))).status).toBe(400);
+    await call(`${peer.origin}/admin/requests`);
+    expect(peer.output()).not.toContain('abcdef01');
+  });
+
+  it.each<[Record<string, string>, string]>([
+    [{ EXPO_PUBLIC_REPORTING_SIGNING_KEY: 'ABCDEF01' }, 'EXPO_PUBLIC_REPORTING_SIGNING_KEY'],
+    [{ EXPO_PUBLIC_REPORTING_PROJECT_UUID: 'nope' }, 'EXPO_PUBLIC_REPORTING_PROJECT_UUID'],
+  ])('refuses to start with a bad %j, naming the variable only', async (env, variable) => {
+    const value = Object.values(env)[0]!;
+    await expect(startPeer([], env)).rejects.toThrow(
+      expect.objectContaining({ message: expect.stringContaining(variable) }),
+    );
+    const output = await startPeer([], env).catch((e: Error) => e.message);
+    expect(output).not.toContain(value);
+  });
+
+  it('takes new settings at run time', async () => {
+    const peer = await startPeer();
+    const settings = {
+      isEnabled: false,
+      interstitialDelay: 0,
+      splashDelayMin: 2,
+      splashDelayMax: 2,
+    };
+    expect(
+      (await call(`${peer.origin}/admin/settings`, { method: 'PUT', body: settings })).status,
+    ).toBe(200);
+    expect(json(await call(`${peer.origin}/v3/ping/?${pingQuery}`))).toEqual(settings);
+    await call(`${peer.origin}/admin/settings`, { method: 'POST', body: [1, 'x'] });
+    expect(json(await call(`${peer.origin}/v3/ping/?${pingQuery}`))).toEqual([1, 'x']);
+  });
+
+  it.each<[string, Record<string, unknown>, number, string | undefined, string]>([
+    [
+      'broken JSON with an error status',
+      { body: '{"isEnabled":', status: 500 },
+      500,
+      'application/json; charset=utf-8',
+      '{"isEnabled":',
+    ],
+    [
+      'text without a content type',
+      { body: 'plain words', contentType: null },
+      200,
+      undefined,
+      'plain words',
+    ],
+    [
+      'another content type',
+      { body: '<html/>', contentType: 'text/html' },
+      200,
+      'text/html',
+      '<html/>',
+    ],
+  ])('answers pings with %s when told', async (_, spec, status, type, text) => {
+    const peer = await startPeer();
+    expect((await call(`${peer.origin}/admin/answer`, { method: 'PUT', body: spec })).status).toBe(
+      200,
+    );
+    const answer = await call(`${peer.origin}/v3/ping/?${pingQuery}`);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-type']).toBe(type);
+    expect(answer.text).toBe(text);
+  });
+
+  it('can leave a ping unanswered', async () => {
+    const peer = await startPeer();
+    await call(`${peer.origin}/admin/answer`, { method: 'PUT', body: { body: '', hang: true } });
+    const outcome = await Promise.race([
+      call(`${peer.origin}/v3/ping/?${pingQuery}`).then(
+        () => 'answered',
+        () => 'failed',
+      ),
+      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 500)),
+    ]);
+    expect(outcome).toBe('still waiting');
+    const journal = json(await call(`${peer.origin}/admin/requests`)) as unknown[];
+    expect(journal).toHaveLength(1);
+  });
+
+  it.each<[string, { method: string; body?: unknown; type?: string }, number]>([
+    [
+      'settings sent as a form',
+      { method: 'POST', body: 'isEnabled=false', type: 'application/x-www-form-urlencoded' },
+      415,
+    ],
+    [
+      'settings sent as text',
+      { method: 'POST', body: '{"isEnabled":false}', type: 'text/plain' },
+      415,
+    ],
+    ['settings that are not JSON', { method: 'PUT', body: '{nope' }, 400],
+  ])('refuses %s and keeps the settings', async (_, options, status) => {
+    const peer = await startPeer();
+    const answer = await call(`${peer.origin}/admin/settings`, options);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    expect(json(await call(`${peer.origin}/v3/ping/?${pingQuery}`))).toEqual(defaults.settings);
+  });
+
+  it.each<Record<string, unknown>>([
+    { status: 500 },
+    { body: 'x', status: 99 },
+    { body: 'x', delayMs: -1 },
+    { body: 'x', hang: 'yes' },
+  ])('refuses the answer %j', async (spec) => {
+    const peer = await startPeer();
+    expect((await call(`${peer.origin}/admin/answer`, { method: 'PUT', body: spec })).status).toBe(
+      400,
+    );
+  });
+
+  it('resets to the defaults and an empty journal', async () => {
+    const peer = await startPeer();
+    await call(`${peer.origin}/admin/settings`, { method: 'PUT', body: { isEnabled: false } });
+    await call(`${peer.origin}/v3/ping/?${pingQuery}`);
+    await call(`${peer.origin}/admin/reset`, { method: 'POST', body: {} });
+    expect(json(await call(`${peer.origin}/admin/requests`))).toEqual([]);
+    expect(json(await call(`${peer.origin}/v3/ping/?${pingQuery}`))).toEqual(defaults.settings);
+  });
+
+  it('reads its settings from a file and again when the file changes', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'peer-'));
+    const file = join(dir, 'settings.json');
+    try {
+      const peer = await startPeer(['--settings', file]);
+      expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual(defaults.settings);
+      writeFileSync(file, JSON.stringify({ isEnabled: false }));
+      const deadline = Date.now() + 5_000;
+      let seen: unknown;
+      while (Date.now() < deadline) {
+        seen = json(await call(`${peer.origin}/v3/ping/?${pingQuery}`));
+        if (JSON.stringify(seen) === '{"isEnabled":false}') break;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      expect(seen).toEqual({ isEnabled: false });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
