@@ -1,13 +1,10 @@
-import { registerRootComponent } from 'expo';
-import React from 'react';
-
-import { App } from './src/app/App';
+import { shellServices } from './src/app/AppServicesContext';
 import { loadAppConfig } from './src/app/config';
+import { createPlatformServices } from './src/app/defaultServices';
+import { setDebugPrintHook } from './src/app/log';
+import { startShell } from './src/app/startShell';
 
 const config = loadAppConfig();
-
-function Root() {
-  return React.createElement(App, { config });
-}
-
-registerRootComponent(Root);
+// Debug messages are silent in this app; plain console lines are not affected.
+setDebugPrintHook(() => undefined);
+startShell(shellServices(createPlatformServices(config)));
