@@ -21,10 +21,10 @@ export function ActionButtons({ config, icon }: { config: AnyScreenConfig; icon:
   const { buttons, overflow } = placeActions(frameActions(config));
   return (
     <>
-      {buttons.map((action) => (
+      {buttons.map((action, index) => (
         <Appbar.Action
           containerColor="transparent"
-          key={action.kind}
+          key={`${action.kind}-${index}`}
           icon={materialIconName(action.icon)}
           color={icon.color}
           size={icon.size}
@@ -79,9 +79,9 @@ function OverflowMenu({
         contentStyle={{ backgroundColor: cssColor(theme.colorScheme.background) }}
         testID="overflow-menu"
       >
-        {actions.map((action) => (
+        {actions.map((action, index) => (
           <Menu.Item
-            key={action.kind}
+            key={`${action.kind}-${index}`}
             title={action.menuLabel}
             style={{ height: action.menuRowHeight }}
             titleStyle={{ color: cssColor(theme.colorScheme.onBackground) }}

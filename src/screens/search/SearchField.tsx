@@ -166,5 +166,6 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     paddingHorizontal: 12,
     outlineWidth: 0,
+    outlineStyle: 'solid',
   },
 });
