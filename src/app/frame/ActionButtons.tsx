@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
 import type { AnyScreenConfig, AppBarAction } from '../config/records';
@@ -51,10 +51,17 @@ function OverflowMenu({
   const button = useRef<View>(null);
   const [anchor, setAnchor] = useState<{ x: number; y: number } | null>(null);
 
+  // The menu is mounted on first use: a menu mounted closed runs a closing
+  // animation that would hide it again if it were opened right away.
+  const [used, setUsed] = useState(false);
+  const { width: windowWidth } = useWindowDimensions();
   const open = () => {
-    const node = button.current;
-    if (node === null) return;
-    node.measureInWindow((x, y, width) => setAnchor({ x: x + width, y: y + menuOffset }));
+    setUsed(true);
+    // Opens at once at the trailing edge, then moves under the measured button.
+    setAnchor({ x: windowWidth, y: menuOffset });
+    button.current?.measureInWindow((x, y, width) => {
+      if ([x, y, width].every(Number.isFinite)) setAnchor({ x: x + width, y: y + menuOffset });
+    });
   };
   const choose = (action: AppBarAction) => {
     setAnchor(null);
@@ -72,24 +79,26 @@ function OverflowMenu({
         testID="action-overflow"
         onPress={open}
       />
-      <Menu
-        visible={anchor !== null}
-        onDismiss={() => setAnchor(null)}
-        anchor={anchor ?? { x: 0, y: 0 }}
-        contentStyle={{ backgroundColor: cssColor(theme.colorScheme.background) }}
-        testID="overflow-menu"
-      >
-        {actions.map((action, index) => (
-          <Menu.Item
-            key={`${action.kind}-${index}`}
-            title={action.menuLabel}
-            style={{ height: action.menuRowHeight }}
-            titleStyle={{ color: cssColor(theme.colorScheme.onBackground) }}
-            testID={`overflow-${action.kind}`}
-            onPress={() => choose(action)}
-          />
-        ))}
-      </Menu>
+      {used ? (
+        <Menu
+          visible={anchor !== null}
+          onDismiss={() => setAnchor(null)}
+          anchor={anchor ?? { x: 0, y: 0 }}
+          contentStyle={{ backgroundColor: cssColor(theme.colorScheme.background) }}
+          testID="overflow-menu"
+        >
+          {actions.map((action, index) => (
+            <Menu.Item
+              key={`${action.kind}-${index}`}
+              title={action.menuLabel}
+              style={{ height: action.menuRowHeight }}
+              titleStyle={{ color: cssColor(theme.colorScheme.onBackground) }}
+              testID={`overflow-${action.kind}`}
+              onPress={() => choose(action)}
+            />
+          ))}
+        </Menu>
+      ) : null}
     </View>
   );
 }

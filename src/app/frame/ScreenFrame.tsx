@@ -105,6 +105,7 @@ export function ScreenFrame({
               renderDrawerContent={() => (
                 <View
                   style={styles.fill}
+                  testID="drawer-sheet"
                   aria-hidden={!drawerOpen}
                   importantForAccessibility={drawerOpen ? 'auto' : 'no-hide-descendants'}
                 >

@@ -45,7 +45,10 @@ export function SearchField({ top }: { top: number }) {
     [openHolder],
   );
 
+  const shownOpen = useRef(open);
   useEffect(() => {
+    if (shownOpen.current === open) return;
+    shownOpen.current = open;
     const animation = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: slideDuration,
