@@ -44,7 +44,7 @@ test.describe('dashboard', () => {
     ]);
 
     const boxes = await Promise.all((await tiles.all()).map((tile) => tile.boundingBox()));
-    const rows = [0, 2, 4].map((i) => [boxes[i]!, boxes[i + 1]!]);
+    const rows = [0, 2, 4].map((i) => [boxes[i]!, boxes[i + 1]!] as const);
     for (const [left, right] of rows) {
       expect(Math.abs(left.y - right.y)).toBeLessThan(1);
       expect(left.x).toBeLessThan(right.x);
