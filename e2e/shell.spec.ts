@@ -108,6 +108,23 @@ test.describe('drawer', () => {
     await snapshot(page, 'drawer');
   });
 
+  test('opens by a drag from the leading edge, not by one that starts elsewhere', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    const drag = async (fromX: number) => {
+      await page.mouse.move(fromX, 500);
+      await page.mouse.down();
+      await page.mouse.move(fromX + 150, 505, { steps: 8 });
+      await page.mouse.up();
+    };
+    await drag(100);
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    await drag(5);
+    await expect(shown(page, 'drawer')).toBeInViewport({ ratio: 1 });
+    await expect(page.getByRole('menuitem')).toHaveCount(8);
+  });
+
   test('closes and opens the chosen gallery through the coordinator', async ({ page }) => {
     await openDashboard(page);
     await shown(page, 'drawer-button').click();

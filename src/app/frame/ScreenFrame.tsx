@@ -6,6 +6,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetModule } from '../../platform/assets/registry';
+import { useEdgeSwipe } from '../../platform/edgeSwipe';
 import { search } from '../../screens/search/search';
 import { SearchOpenHolder, SearchResultsHolder } from '../../screens/search/searchHolders';
 import { SearchResultsView } from '../../screens/search/SearchResultsView';
@@ -60,8 +61,9 @@ export function ScreenFrame({
     [config, open, results, withDrawer, openDrawer, closeDrawer],
   );
 
+  const edgeSwipe = useEdgeSwipe(withDrawer && !drawerOpen, openDrawer);
   const scaffold = (
-    <View style={styles.fill}>
+    <View style={styles.fill} {...edgeSwipe}>
       <View style={styles.fill}>
         {body === 'regular' ? <RegularBody config={config}>{children}</RegularBody> : children}
       </View>

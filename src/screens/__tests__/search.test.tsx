@@ -11,12 +11,22 @@ const six = galleries(app);
 const onDashboard = () => within(screen.getByTestId(`screen-${dashboard.route}`));
 const fieldOpen = () => onDashboard().queryByTestId('search-input') !== null;
 
+/** Lets the field's slide and the cross-fade (400 and 200 ms) run to their end. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+
 async function openSearch() {
   fireEvent.press(onDashboard().getByTestId('action-search'));
   await waitFor(() => expect(fieldOpen()).toBe(true));
+  await settle();
 }
-const type = (text: string) =>
+async function type(text: string) {
   fireEvent.changeText(onDashboard().getByTestId('search-input'), text);
+  await settle();
+}
+async function press(testID: string) {
+  fireEvent.press(onDashboard().getByTestId(testID));
+  await settle();
+}
 const resultTitles = () =>
   onDashboard()
     .queryAllByTestId(/^search-result-/)
@@ -31,12 +41,12 @@ describe('search on the dashboard', () => {
   it('lists the matching screens while typing, or "No matches found"', async () => {
     await renderApp({ config: app });
     await openSearch();
-    type('image (1');
+    await type('image (1');
     expect(resultTitles()).toEqual(six.map((g) => g.title));
-    type('zzzz');
+    await type('zzzz');
     expect(resultTitles()).toEqual([]);
     expect(onDashboard().getByTestId('search-no-matches')).toHaveTextContent('No matches found');
-    type('');
+    await type('');
     await waitFor(() => expect(onDashboard().queryByTestId('search-results')).toBeNull());
     expect(onDashboard().getByTestId('dashboard-tile-0')).toBeTruthy();
   });
@@ -44,8 +54,8 @@ describe('search on the dashboard', () => {
   it('closes with the back arrow, clearing the text and the results', async () => {
     await renderApp({ config: app });
     await openSearch();
-    type('gallery');
-    fireEvent.press(onDashboard().getByTestId('search-back'));
+    await type('gallery');
+    await press('search-back');
     await waitFor(() => expect(fieldOpen()).toBe(false));
     await waitFor(() => expect(onDashboard().queryByTestId('search-results')).toBeNull());
     await openSearch();
@@ -55,8 +65,8 @@ describe('search on the dashboard', () => {
   it('closes with the search button, which also clears the results', async () => {
     await renderApp({ config: app });
     await openSearch();
-    type('gallery');
-    fireEvent.press(onDashboard().getByTestId('search-submit'));
+    await type('gallery');
+    await press('search-submit');
     await waitFor(() => expect(fieldOpen()).toBe(false));
     await waitFor(() => expect(onDashboard().queryByTestId('search-results')).toBeNull());
   });
@@ -64,15 +74,16 @@ describe('search on the dashboard', () => {
   it('closes on the back key and keeps the screen; a second back is let through', async () => {
     await renderApp({ config: app });
     await openSearch();
-    type('gallery');
+    await type('gallery');
     let consumed: boolean[] = [];
-    const press = () =>
+    const pressKey = () =>
       act(() => {
         consumed = [...consumed, pressBack()];
       });
-    press();
+    pressKey();
     await waitFor(() => expect(fieldOpen()).toBe(false));
-    press();
+    await settle();
+    pressKey();
     expect(consumed).toEqual([true, false]);
     expect(screen.getByTestId(`screen-${dashboard.route}`)).toBeTruthy();
   });
@@ -80,8 +91,8 @@ describe('search on the dashboard', () => {
   it('opens a result through the coordinator and keeps the results for the way back', async () => {
     const { analytics } = await renderApp({ config: app });
     await openSearch();
-    type('image (1');
-    fireEvent.press(onDashboard().getByTestId('search-result-4'));
+    await type('image (1');
+    await press('search-result-4');
     await screen.findByTestId(`screen-${six[4]!.route}`);
     expect(navigationEvents(analytics)).toEqual(['GalleryScreenConfig']);
     const dashboardBelow = within(

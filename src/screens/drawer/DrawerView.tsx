@@ -55,27 +55,28 @@ function DrawerContent({ look }: { look: DrawerTheme }) {
       accessibilityRole="menu"
     >
       <View
-        style={[
-          styles.header,
-          {
-            height: headerHeight + insets.top,
-            backgroundColor: cssColor(scheme.primary),
-            borderBottomColor: cssColor(theme.dividerColor),
-          },
-        ]}
+        style={[styles.headerFrame, { borderBottomColor: cssColor(theme.dividerColor) }]}
         testID="drawer-header"
       >
-        <Image
-          source={assetModule(headerImage)}
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-          accessible={false}
-        />
-        <View style={[styles.headerLines, { paddingTop: 16 + insets.top }]}>
-          <Text style={viewTextStyle(theme.primaryTextTheme.headline5)}>{title}</Text>
-          {subtitle !== '' ? (
-            <Text style={viewTextStyle(theme.primaryTextTheme.subtitle1)}>{subtitle}</Text>
-          ) : null}
+        <View
+          style={[
+            styles.header,
+            { height: headerHeight + insets.top, backgroundColor: cssColor(scheme.primary) },
+          ]}
+        >
+          <Image
+            source={assetModule(headerImage)}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            accessible={false}
+            transition={{ duration: 250, timing: 'ease-in-out' }}
+          />
+          <View style={[styles.headerLines, { paddingTop: 16 + insets.top }]}>
+            <Text style={viewTextStyle(theme.primaryTextTheme.headline5)}>{title}</Text>
+            {subtitle !== '' ? (
+              <Text style={viewTextStyle(theme.primaryTextTheme.subtitle1)}>{subtitle}</Text>
+            ) : null}
+          </View>
         </View>
       </View>
       <ScrollView style={styles.list} showsVerticalScrollIndicator persistentScrollbar>
@@ -181,11 +182,8 @@ function RowShape({
 
 const styles = StyleSheet.create({
   sheet: { flex: 1 },
-  header: {
-    marginBottom: 8,
-    borderBottomWidth: 1,
-    overflow: 'hidden',
-  },
+  headerFrame: { marginBottom: 8, borderBottomWidth: 1 },
+  header: { overflow: 'hidden' },
   headerLines: {
     flex: 1,
     justifyContent: 'flex-end',
