@@ -1,12 +1,14 @@
-import { registerRootComponent } from 'expo';
-import React from 'react';
-
-import { App } from './src/app/App';
+import { shellServices } from './src/app/AppServicesContext';
 import { loadAppConfig } from './src/app/config';
+import { createPlatformServices } from './src/app/defaultServices';
+import { setDebugPrintHook } from './src/app/log';
+import { startShell } from './src/app/startShell';
 import { reporterPlatformPorts } from './src/reporting/platformPorts';
 import { createUsageReporter } from './src/reporting/usageReporter';
 
 const config = loadAppConfig();
+// Debug messages are silent in this app; plain console lines are not affected.
+setDebugPrintHook(() => undefined);
 
 // Usage reporting starts with the app. Stand-in until the ads start-up creates the
 // reporter with the interstitial pacer: a holder of the configured default delay.
@@ -16,8 +18,4 @@ createUsageReporter(
   reporterPlatformPorts(),
 );
 
-function Root() {
-  return React.createElement(App, { config });
-}
-
-registerRootComponent(Root);
+startShell(shellServices(createPlatformServices(config)));

@@ -32,7 +32,7 @@ async function openApp(page: Page): Promise<void> {
   // Fake timers and Date from the start, so the 30-minute timer can be moved.
   await page.clock.install();
   await page.goto('/');
-  await expect(page.getByTestId(/^gallery-entry-/).first()).toBeVisible();
+  await expect(page.getByTestId(/^dashboard-tile-/).first()).toBeVisible();
 }
 
 test.beforeEach(async ({ request }) => {

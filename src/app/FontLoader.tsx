@@ -1,0 +1,52 @@
+import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
+import { Lato_700Bold_Italic } from '@expo-google-fonts/lato/700Bold_Italic';
+import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
+import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+import { useFonts } from 'expo-font';
+import React, { useEffect } from 'react';
+
+import { usedFontFaces } from './fonts';
+
+/** The font files of every face the text styles use, by face name. */
+export const textFaceFiles: Readonly<Record<string, number>> = {
+  Roboto_300Light,
+  Roboto_400Regular,
+  OpenSans_700Bold,
+  Lato_700Bold,
+  Lato_700Bold_Italic,
+};
+
+const solidFamily = 'FontAwesome5Free-Solid';
+
+/** The icon fonts: Material Icons and the solid style of Font Awesome 5. */
+export const iconFontFiles: Readonly<Record<string, number>> = {
+  ...(MaterialIcons.font as Record<string, number>),
+  [solidFamily]: (FontAwesome5.font as Record<string, number>)[solidFamily]!,
+};
+
+/** Faces a text style may name that have no file here (must stay empty). */
+export function facesWithoutFiles(): string[] {
+  return usedFontFaces.filter((face) => textFaceFiles[face] === undefined);
+}
+
+/**
+ * Loads every font before the first screen is drawn. If loading fails the
+ * app still starts (on the platform's fonts) and the failure is reported.
+ */
+export function FontLoader({
+  children,
+  placeholder,
+  onError,
+}: {
+  children: React.ReactNode;
+  placeholder: React.ReactNode;
+  onError: (error: Error) => void;
+}) {
+  const [loaded, error] = useFonts({ ...textFaceFiles, ...iconFontFiles });
+  useEffect(() => {
+    if (error) onError(error);
+  }, [error, onError]);
+  return <>{loaded || error ? children : placeholder}</>;
+}

@@ -1,0 +1,137 @@
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type LinkingOptions,
+  type ParamListBase,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { viewerRoute } from '../viewer/viewerRoute';
+import { ViewerPlaceholderScreen } from '../viewer/ViewerPlaceholderScreen';
+import { AppServicesProvider, type ShellServices } from './AppServicesContext';
+import type { AppConfig, ScreenEntry } from './config/records';
+import { FontLoader } from './FontLoader';
+import { EntryScreen } from './shell/EntryScreen';
+import { linkingConfig, routeTable } from './shell/routeTable';
+import { cssColor } from './theme';
+import { paperSettings, paperTheme, ThemeScope } from './ThemeScope';
+import { materialFontFace, navigatorColors } from './viewTheme';
+
+const Stack = createNativeStackNavigator();
+
+/** Services whose rate prompt has been started: once per process. */
+const started = new WeakSet<ShellServices>();
+
+/**
+ * The root of the UI: publishes the app's services and configuration, loads
+ * the fonts, applies the app theme and builds the navigator with one route
+ * per configured screen (plus the picture viewer), starting on the initial
+ * route. On the web every route has its own address.
+ */
+export function Root({ services }: { services: ShellServices }) {
+  const app = services.config;
+
+  useEffect(() => {
+    if (started.has(services)) return;
+    started.add(services);
+    services.ratePrompt.start(app.ratePrompt);
+  }, [services, app]);
+
+  const reportFontError = useCallback((error: Error) => services.zone.report(error), [services]);
+  const paper = useMemo(() => paperTheme(app.theme), [app]);
+  const background = cssColor(app.theme.scaffoldBackgroundColor);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <AppServicesProvider services={services}>
+          <PaperProvider theme={paper} settings={paperSettings}>
+            <ThemeScope theme={app.theme}>
+              <FontLoader
+                placeholder={<View style={[styles.fill, { backgroundColor: background }]} />}
+                onError={reportFontError}
+              >
+                <Navigator services={services} />
+              </FontLoader>
+            </ThemeScope>
+          </PaperProvider>
+        </AppServicesProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function Navigator({ services }: { services: ShellServices }) {
+  const app = services.config;
+  const navigator = useNavigationContainerRef<ParamListBase>();
+  const screens = useMemo(() => screenComponents(app), [app]);
+  const linking: LinkingOptions<ParamListBase> = useMemo(
+    () => ({ prefixes: [], config: linkingConfig(app) }),
+    [app],
+  );
+  const theme = useMemo(() => navigatorTheme(app), [app]);
+
+  return (
+    <NavigationContainer
+      ref={navigator}
+      linking={linking}
+      theme={theme}
+      documentTitle={{ formatter: () => app.appName }}
+      onReady={() => {
+        for (const observe of services.navigationObservers) observe(navigator);
+      }}
+    >
+      <Stack.Navigator
+        initialRouteName={app.initialRoute}
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: theme.colors.background },
+        }}
+      >
+        {screens.map(({ route, component }) => (
+          <Stack.Screen key={route} name={route} component={component} />
+        ))}
+        <Stack.Screen name={viewerRoute} component={ViewerPlaceholderScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** One screen component per route, built from the first entry with that route. */
+function screenComponents(app: AppConfig) {
+  return routeTable(app).map(({ route, entry }) => ({ route, component: entryComponent(entry) }));
+}
+
+function entryComponent(entry: ScreenEntry): React.ComponentType {
+  function RoutedScreen() {
+    return <EntryScreen entry={entry} />;
+  }
+  RoutedScreen.displayName = `Screen(${entry.config.route})`;
+  return RoutedScreen;
+}
+
+function navigatorTheme(app: AppConfig): Theme {
+  const base = app.theme.brightness === 'dark' ? DarkTheme : DefaultTheme;
+  const face = materialFontFace(app.theme);
+  return {
+    ...base,
+    dark: app.theme.brightness === 'dark',
+    colors: navigatorColors(app.theme),
+    fonts: {
+      regular: { fontFamily: face, fontWeight: 'normal' },
+      medium: { fontFamily: face, fontWeight: 'normal' },
+      bold: { fontFamily: face, fontWeight: 'normal' },
+      heavy: { fontFamily: face, fontWeight: 'normal' },
+    },
+  };
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,194 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { assetModule } from '../../platform/assets/registry';
+import { useEdgeSwipe } from '../../platform/edgeSwipe';
+import { search } from '../../screens/search/search';
+import { SearchOpenHolder, SearchResultsHolder } from '../../screens/search/searchHolders';
+import { SearchResultsView } from '../../screens/search/SearchResultsView';
+import { DrawerView, drawerWidth } from '../../screens/drawer/DrawerView';
+import { useServices } from '../AppServicesContext';
+import type { AnyScreenConfig } from '../config/records';
+import { cssColor } from '../theme';
+import { ThemeScope } from '../ThemeScope';
+import { useHolderState, useOwnedHolder } from '../useStateHolder';
+import { CrossFade } from './CrossFade';
+import { FrameProvider, type FrameContextValue, useFrame } from './frameContext';
+import { hasDrawer } from './frameRules';
+import { RegularAppBar } from './RegularAppBar';
+
+/**
+ * The frame around every routed screen: its theme, background colour and
+ * picture, the drawer where the screen asks for one, the body (the regular
+ * app bar and content, or a body of the screen's own), the banner slot and
+ * the bottom navigation row. It owns the screen's two search holders.
+ */
+export function ScreenFrame({
+  config,
+  children,
+  body = 'regular',
+}: {
+  config: AnyScreenConfig;
+  children: React.ReactNode;
+  /** "own": `children` is the whole body (the dashboard's scrolling one). */
+  body?: 'regular' | 'own';
+}) {
+  const services = useServices();
+  const app = services.config;
+  const theme = config.theme ?? app.theme;
+  const open = useOwnedHolder(() => new SearchOpenHolder());
+  const results = useOwnedHolder(() => new SearchResultsHolder((text) => search(app, text)));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const withDrawer = hasDrawer(config);
+
+  // After every build: the rate prompt shows its dialog when it is due.
+  useEffect(() => {
+    services.ratePrompt.showIfNeeded(config);
+  });
+
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const frame: FrameContextValue = useMemo(
+    () => ({
+      config,
+      search: { open, results },
+      drawer: { hasDrawer: withDrawer, openDrawer, closeDrawer },
+    }),
+    [config, open, results, withDrawer, openDrawer, closeDrawer],
+  );
+
+  const edgeSwipe = useEdgeSwipe(withDrawer && !drawerOpen, openDrawer);
+  const scaffold = (
+    <View style={styles.fill} {...edgeSwipe}>
+      <View style={styles.fill}>
+        {body === 'regular' ? <RegularBody config={config}>{children}</RegularBody> : children}
+      </View>
+      <BottomRows config={config} />
+    </View>
+  );
+
+  return (
+    <ThemeScope theme={theme}>
+      <FrameProvider value={frame}>
+        <SearchBackHandling />
+        <View
+          style={[styles.fill, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}
+          testID={`screen-${config.route}`}
+        >
+          {config.backgroundImage !== undefined ? (
+            <Image
+              source={assetModule(config.backgroundImage)}
+              contentFit="cover"
+              contentPosition="center"
+              style={StyleSheet.absoluteFill}
+              accessible={false}
+              testID="screen-background"
+            />
+          ) : null}
+          {withDrawer ? (
+            <Drawer
+              open={drawerOpen}
+              onOpen={openDrawer}
+              onClose={closeDrawer}
+              drawerType="front"
+              swipeEnabled
+              swipeEdgeWidth={20}
+              drawerStyle={{
+                width: drawerWidth,
+                backgroundColor: cssColor(theme.canvasColor),
+                elevation: 16,
+              }}
+              overlayStyle={{ backgroundColor: 'rgba(0, 0, 0, 0.54)' }}
+              overlayAccessibilityLabel="Close navigation menu"
+              renderDrawerContent={() => (
+                <View
+                  style={styles.fill}
+                  testID="drawer-sheet"
+                  aria-hidden={!drawerOpen}
+                  importantForAccessibility={drawerOpen ? 'auto' : 'no-hide-descendants'}
+                >
+                  <DrawerView opening={theme} />
+                </View>
+              )}
+            >
+              {scaffold}
+            </Drawer>
+          ) : (
+            scaffold
+          )}
+        </View>
+      </FrameProvider>
+    </ThemeScope>
+  );
+}
+
+/** App bar, then the content area: the screen's content or the search results. */
+function RegularBody({ config, children }: { config: AnyScreenConfig; children: React.ReactNode }) {
+  const { search } = useFrame();
+  const state = useHolderState(search.results);
+  return (
+    <View style={styles.fill}>
+      <RegularAppBar config={config} />
+      <View style={styles.fill}>
+        <CrossFade
+          showSecond={state.kind === 'results'}
+          first={children}
+          second={<SearchResultsView variant="regular" />}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The banner slot, then the bottom navigation row (no tabs in this build). */
+function BottomRows({ config }: { config: AnyScreenConfig }) {
+  const { bannerSlotView } = useServices();
+  const insets = useSafeAreaInsets();
+  return (
+    <View testID="bottom-rows">
+      {config.showBanner ? bannerSlotView(config) : null}
+      {/* One tab per bottom-navigation entry; no screen of this build has any. */}
+      <View style={[styles.bottomNav, { marginBottom: insets.bottom }]} testID="bottom-nav" />
+    </View>
+  );
+}
+
+/**
+ * A back request while the search field is open closes it and keeps the
+ * screen; while closed it closes it as well and lets the screen be left.
+ */
+function SearchBackHandling() {
+  const { search } = useFrame();
+  const navigation = useNavigation();
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        const wasOpen = search.open.isOpen;
+        search.open.closeSearch();
+        return wasOpen;
+      });
+      return () => subscription.remove();
+    }, [search.open]),
+  );
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const wasOpen = search.open.isOpen;
+        search.open.closeSearch();
+        if (wasOpen) event.preventDefault();
+      }),
+    [navigation, search.open],
+  );
+  return null;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bottomNav: { flexDirection: 'row', padding: 8 },
+});

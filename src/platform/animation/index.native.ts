@@ -1,0 +1,2 @@
+/** Transform and opacity animations run on the native driver. */
+export const useNativeDriver = true;

@@ -1,0 +1,4 @@
+import { exposedRecordingCrashReporter } from './recorder';
+import type { CrashReporter } from './types';
+
+export const crashReporter: CrashReporter = exposedRecordingCrashReporter();

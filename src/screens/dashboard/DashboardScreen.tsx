@@ -1,0 +1,186 @@
+import { useIsFocused } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import React, { useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppConfig } from '../../app/AppServicesContext';
+import type { DashboardConfig } from '../../app/config/records';
+import { ActionButtons } from '../../app/frame/ActionButtons';
+import { CrossFade } from '../../app/frame/CrossFade';
+import { useSearchHolders } from '../../app/frame/frameContext';
+import { toolbarHeight } from '../../app/frame/frameRules';
+import { LeadingControl } from '../../app/frame/LeadingControl';
+import { ScreenFrame } from '../../app/frame/ScreenFrame';
+import { cssColor } from '../../app/theme';
+import { useScreenTheme } from '../../app/ThemeScope';
+import { useHolderState } from '../../app/useStateHolder';
+import { appBarElevation, appBarLook } from '../../app/viewTheme';
+import { useNativeDriver } from '../../platform/animation';
+import { SearchField } from '../search/SearchField';
+import { SearchResultsView } from '../search/SearchResultsView';
+import { DashboardTileView } from './DashboardTileView';
+import { layoutTiles, resolveDashboardTiles, rowCount } from './dashboardTiles';
+
+/** The dashboard: its own scrolling body inside the screen frame. */
+export function DashboardScreen({ config }: { config: DashboardConfig }) {
+  return (
+    <ScreenFrame config={config} body="own">
+      <DashboardBody config={config} />
+    </ScreenFrame>
+  );
+}
+
+/**
+ * An app bar that scrolls away with the tile grid (fading its toolbar as it
+ * goes) over a body that cross-fades between the grid and the search
+ * results. The grid stays mounted while results show, keeping its offset.
+ */
+function DashboardBody({ config }: { config: DashboardConfig }) {
+  const app = useAppConfig();
+  const theme = useScreenTheme();
+  const insets = useSafeAreaInsets();
+  const { results } = useSearchHolders();
+  const state = useHolderState(results);
+  const tiles = resolveDashboardTiles(app, config);
+  const cells = useMemo(() => layoutTiles(tiles, config.columns), [tiles, config.columns]);
+  const window = useWindowDimensions();
+  const [gridWidth, setGridWidth] = useState(window.width);
+  const scrollY = useRef(new Animated.Value(0)).current;
+  const [scrolledUnder, setScrolledUnder] = useState(false);
+
+  const headerHeight = insets.top + toolbarHeight;
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver,
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          const under = event.nativeEvent.contentOffset.y > 0;
+          setScrolledUnder((was) => (was === under ? was : under));
+        },
+      }),
+    [scrollY],
+  );
+
+  const cell = gridWidth / config.columns;
+  const grid = (
+    <Animated.ScrollView
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      bounces
+      alwaysBounceVertical
+      contentContainerStyle={{ paddingTop: headerHeight }}
+      onLayout={(event: LayoutChangeEvent) => setGridWidth(event.nativeEvent.layout.width)}
+      testID="dashboard-grid"
+    >
+      <View style={{ height: rowCount(cells) * cell }}>
+        {cells.map((placed, index) => (
+          <View
+            key={placed.tile.target.route}
+            style={{
+              position: 'absolute',
+              left: placed.column * cell,
+              top: placed.row * cell,
+              width: placed.columnSpan * cell,
+              height: cell,
+            }}
+          >
+            <DashboardTileView tile={placed.tile} index={index} />
+          </View>
+        ))}
+      </View>
+    </Animated.ScrollView>
+  );
+
+  return (
+    <View style={styles.fill}>
+      <CrossFade
+        showSecond={state.kind === 'results'}
+        first={grid}
+        second={<SearchResultsView variant="dashboard" topInset={headerHeight} />}
+      />
+      <DashboardAppBar
+        config={config}
+        scrollY={scrollY}
+        elevation={scrolledUnder ? appBarElevation(theme) : 0}
+        statusBarHeight={insets.top}
+      />
+    </View>
+  );
+}
+
+function DashboardAppBar({
+  config,
+  scrollY,
+  elevation,
+  statusBarHeight,
+}: {
+  config: DashboardConfig;
+  scrollY: Animated.Value;
+  elevation: number;
+  statusBarHeight: number;
+}) {
+  const theme = useScreenTheme();
+  const look = appBarLook(theme);
+  const focused = useIsFocused();
+  const height = statusBarHeight + toolbarHeight;
+  const translateY = scrollY.interpolate({
+    inputRange: [0, height],
+    outputRange: [0, -height],
+    extrapolateLeft: 'extend',
+    extrapolateRight: 'clamp',
+  });
+  const toolbarOpacity = scrollY.interpolate({
+    inputRange: [0, toolbarHeight],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  return (
+    <Animated.View
+      style={[
+        styles.header,
+        {
+          height,
+          paddingTop: statusBarHeight,
+          backgroundColor: cssColor(theme.appBarColor),
+          elevation,
+          transform: [{ translateY }],
+        },
+      ]}
+      testID="app-bar"
+    >
+      {focused ? <StatusBar style={look.statusBarStyle} /> : null}
+      <Animated.View style={[styles.toolbar, { opacity: toolbarOpacity }]}>
+        <LeadingControl config={config} icon={look.icon} />
+        <Appbar.Content
+          title={config.title}
+          titleStyle={look.title}
+          color={look.title.color}
+          testID="app-bar-title"
+        />
+        <ActionButtons config={config} icon={look.actionsIcon} />
+      </Animated.View>
+      <SearchField top={statusBarHeight} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { position: 'absolute', left: 0, right: 0, top: 0, zIndex: 1 },
+  toolbar: {
+    height: toolbarHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+});

@@ -1,0 +1,77 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { useCoordinatedNavigation, useSearchHolders } from '../../app/frame/frameContext';
+import { useScreenTheme } from '../../app/ThemeScope';
+import { useHolderState } from '../../app/useStateHolder';
+import { viewTextStyle } from '../../app/viewTheme';
+
+export const noMatchesText = 'No matches found';
+
+/**
+ * The screens that match the search text, or "No matches found". A tap on a
+ * row opens that screen through the navigation coordinator; a tap elsewhere
+ * takes the keyboard focus from the search field.
+ */
+export function SearchResultsView({
+  variant,
+  topInset = 0,
+}: {
+  variant: 'dashboard' | 'regular';
+  topInset?: number;
+}) {
+  const { open, results } = useSearchHolders();
+  const { results: found } = useHolderState(results);
+  const theme = useScreenTheme();
+  const { navigateTo } = useCoordinatedNavigation();
+  const rowHeight = variant === 'dashboard' ? 48 : 56;
+  const listInsets =
+    variant === 'dashboard' ? { paddingTop: topInset } : { paddingTop: 8, paddingBottom: 8 };
+
+  return (
+    <Pressable
+      style={styles.fill}
+      accessible={false}
+      focusable={false}
+      onPress={() => open.focus.unfocus()}
+      testID="search-results"
+    >
+      {found.length === 0 ? (
+        <View style={[styles.fill, styles.centred, { paddingTop: topInset }]}>
+          <Text style={viewTextStyle(theme.textTheme.subtitle2)} testID="search-no-matches">
+            {noMatchesText}
+          </Text>
+        </View>
+      ) : (
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={listInsets}
+          bounces
+          alwaysBounceVertical
+          keyboardShouldPersistTaps="handled"
+          accessibilityRole="list"
+        >
+          {found.map((config, index) => (
+            <TouchableRipple
+              key={`${config.route}-${index}`}
+              onPress={() => navigateTo(config)}
+              accessibilityRole="button"
+              accessibilityLabel={config.title}
+              testID={`search-result-${index}`}
+              style={[styles.row, { height: rowHeight }]}
+            >
+              <Text style={viewTextStyle(theme.textTheme.subtitle1)}>{config.title}</Text>
+            </TouchableRipple>
+          ))}
+        </ScrollView>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  row: { justifyContent: 'center', paddingHorizontal: 16 },
+});

@@ -1,0 +1,121 @@
+import { ScreenEntry, type AnyScreenConfig } from '../../../app/config/records';
+import { search } from '../search';
+import { inactiveResults, SearchOpenHolder, SearchResultsHolder } from '../searchHolders';
+import {
+  aboutOf,
+  dashboardOf,
+  galleries,
+  testAppConfig,
+  withFields,
+  withScreens,
+} from '../../../../test/support/appConfig';
+
+const app = testAppConfig();
+const six = galleries(app);
+const routes = (configs: readonly AnyScreenConfig[]) => configs.map((c) => c.route);
+
+describe('search over the app', () => {
+  const all = 'the six galleries';
+  it.each([
+    ['gallery', all, six],
+    ['Gallery', all, six],
+    ['image (3', all, six],
+    ['image (1', all, six],
+    // 40 characters: the matcher takes it in 32-character chunks.
+    ['photo gallery image (15) image (15) imag', all, six],
+    ['zzzz', 'nothing', []],
+    ['', 'nothing', []],
+    ['qwxzqwxzqwxzqwxzqwxzqwxzqwxzqwxzqwxzqwxz', 'nothing', []],
+  ])('"%s" finds %s', (query, _, expected) => {
+    expect(routes(search(app, query))).toEqual(routes(expected));
+  });
+
+  it('never lists a screen without keywords', () => {
+    const found = routes(search(app, 'velvet panes about'));
+    expect(found).not.toContain(dashboardOf(app).route);
+    expect(found).not.toContain(aboutOf(app).route);
+  });
+});
+
+describe('search over screens with their own keywords', () => {
+  // Three keyword lists; the first and the third gallery share one.
+  const [g1, g2, g3, g4] = six.map((g, i) => withFields(g, { route: `/g${i + 1}` }));
+  const entry = (config: AnyScreenConfig) => new ScreenEntry('gallery', config, new Map());
+  const fixture = withScreens(app, [
+    entry(withFields(g1!, { keywords: ['red', 'roses'] })),
+    entry(withFields(g2!, { keywords: ['blue', 'sky'] })),
+    entry(withFields(g3!, { keywords: ['red', 'roses'] })),
+    entry(withFields(g4!, { keywords: ['redwood'] })),
+    entry(dashboardOf(app)),
+  ]);
+
+  it.each([
+    // The best match first; screens sharing a keyword list stay together, in screen order.
+    ['red roses', ['/g1', '/g3', '/g4']],
+    ['redwood', ['/g4', '/g1', '/g3']],
+    ['sky', ['/g2']],
+    ['BLUE', ['/g2']],
+    ['zzzz', []],
+  ])('"%s" lists %j', (query, expected) => {
+    expect(routes(search(fixture, query))).toEqual(expected);
+  });
+
+  it('lists equal screens once, at the place of the first', () => {
+    const twin = entry(withFields(g1!, { keywords: ['red', 'roses'] }));
+    const doubled = withScreens(fixture, [...fixture.screens, twin]);
+    expect(routes(search(doubled, 'red roses'))).toEqual(['/g1', '/g3', '/g4']);
+  });
+
+  it('finds nothing when no screen has keywords', () => {
+    expect(
+      search(withScreens(app, [entry(dashboardOf(app)), entry(aboutOf(app))]), 'gallery'),
+    ).toEqual([]);
+  });
+});
+
+describe('search holders', () => {
+  it('opens with focus and closes without it', () => {
+    const holder = new SearchOpenHolder();
+    const calls: string[] = [];
+    holder.focus.attach({ focus: () => calls.push('focus'), blur: () => calls.push('blur') });
+    const states: boolean[] = [];
+    holder.listen((s) => states.push(s.open));
+    expect(holder.isOpen).toBe(false);
+    holder.openSearch();
+    holder.openSearch();
+    holder.closeSearch();
+    expect(states).toEqual([true, false]);
+    expect(calls).toEqual(['focus', 'focus', 'blur']);
+    expect(holder.state.focus).toBe(holder.focus);
+  });
+
+  it('stops driving a detached field', () => {
+    const holder = new SearchOpenHolder();
+    const focus = jest.fn();
+    const detach = holder.focus.attach({ focus, blur: jest.fn() });
+    detach();
+    holder.openSearch();
+    expect(focus).not.toHaveBeenCalled();
+  });
+
+  it('turns each text into results, and the empty text into inactive', () => {
+    const holder = new SearchResultsHolder((text) => search(app, text));
+    const kinds: string[] = [];
+    holder.listen((s) => kinds.push(`${s.kind}:${s.results.length}`));
+    expect(holder.state).toBe(inactiveResults);
+    holder.handleText('gal');
+    holder.handleText('gall');
+    holder.handleText('zzzz');
+    holder.handleText('');
+    // "gal" and "gall" find the same screens: the second state is dropped.
+    expect(kinds).toEqual(['results:6', 'results:0', 'inactive:0']);
+  });
+
+  it('delivers the first inactive state even though it equals the initial one', () => {
+    const holder = new SearchResultsHolder(() => []);
+    const seen = jest.fn();
+    holder.listen(seen);
+    holder.handleText('');
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,82 @@
+import type { AnyScreenConfig } from '../../app/config/records';
+import { StateHolder } from '../../app/stateHolder';
+
+/** What the search field's focus handle drives: the text input. */
+export interface Focusable {
+  focus(): void;
+  blur(): void;
+}
+
+/** The keyboard focus of one search field. The view attaches its text input. */
+export class FocusHandle {
+  private target: Focusable | undefined;
+
+  /** Attaches the field; returns the function that detaches it. */
+  attach(target: Focusable): () => void {
+    this.target = target;
+    return () => {
+      if (this.target === target) this.target = undefined;
+    };
+  }
+
+  requestFocus(): void {
+    this.target?.focus();
+  }
+
+  unfocus(): void {
+    this.target?.blur();
+  }
+}
+
+export interface SearchOpenState {
+  readonly open: boolean;
+  /** The same handle in every state of one holder. */
+  readonly focus: FocusHandle;
+}
+
+/** Whether the search field of one screen frame is shown. Starts closed. */
+export class SearchOpenHolder extends StateHolder<SearchOpenState> {
+  readonly focus: FocusHandle;
+
+  constructor() {
+    const focus = new FocusHandle();
+    super({ open: false, focus });
+    this.focus = focus;
+  }
+
+  get isOpen(): boolean {
+    return this.state.open;
+  }
+
+  openSearch(): void {
+    this.emit({ open: true, focus: this.focus });
+    this.focus.requestFocus();
+  }
+
+  closeSearch(): void {
+    this.emit({ open: false, focus: this.focus });
+    this.focus.unfocus();
+  }
+}
+
+export type SearchResultsState =
+  | { readonly kind: 'inactive'; readonly results: readonly AnyScreenConfig[] }
+  | { readonly kind: 'results'; readonly results: readonly AnyScreenConfig[] };
+
+export const inactiveResults: SearchResultsState = Object.freeze({
+  kind: 'inactive',
+  results: Object.freeze([]) as readonly AnyScreenConfig[],
+});
+
+/** What the content area of one screen frame shows: the content, or the search results. */
+export class SearchResultsHolder extends StateHolder<SearchResultsState> {
+  constructor(private readonly searchFor: (text: string) => readonly AnyScreenConfig[]) {
+    super(inactiveResults);
+  }
+
+  /** Called on every change of the field's text. */
+  handleText(text: string): void {
+    if (text === '') this.emit({ kind: 'inactive', results: [] });
+    else this.emit({ kind: 'results', results: this.searchFor(text) });
+  }
+}
