@@ -9,6 +9,7 @@ const materialNames: ReadonlyMap<number, string> = new Map([
   [0xe567, 'search'],
   [0xe33d, 'info'],
   [0xe093, 'arrow-back'],
+  [0xe237, 'error'],
 ]);
 
 /** Font Awesome 5 Solid code points → names in the FontAwesome5 set. */
