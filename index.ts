@@ -3,6 +3,7 @@ import { loadAppConfig } from './src/app/config';
 import { createPlatformServices } from './src/app/defaultServices';
 import { setDebugPrintHook } from './src/app/log';
 import { startShell } from './src/app/startShell';
+import { registerServiceWorker } from './src/platform/serviceWorker';
 import { reporterPlatformPorts } from './src/reporting/platformPorts';
 import { createUsageReporter } from './src/reporting/usageReporter';
 
@@ -19,3 +20,6 @@ createUsageReporter(
 );
 
 startShell(shellServices(createPlatformServices(config)));
+
+// The web build keeps itself and its pictures for offline use (nothing elsewhere).
+registerServiceWorker();

@@ -12,13 +12,16 @@ export type { PullToRefreshProps, ScrollableView } from './types';
 const discSize = 40;
 /** The component library's spinner strokes a tenth of its size: 2.5. */
 const arcSize = 25;
+const snapMs = 150;
+const shrinkMs = 200;
 
 /**
  * Pull-to-refresh in the browser, where the platform's refresh control does
  * nothing: a single touch dragging down while the list is at its top pulls a
- * disc down from the top edge; let go at or past its resting place
- * (`restOffset` below the top), it spins there until the refresh settles and
- * then shrinks away. Let go earlier, it slides back.
+ * disc down from the top edge. Let go at or past its resting place
+ * (`restOffset` below the top), it snaps there, the refresh starts, and it
+ * spins until the refresh settles, then shrinks away. Let go earlier, it
+ * slides back.
  */
 export function PullToRefresh({
   onRefresh,
@@ -29,7 +32,9 @@ export function PullToRefresh({
   scrollRef,
   testID,
 }: PullToRefreshProps) {
-  const { refreshing, start, isRunning } = useRefreshing(onRefresh);
+  const { refreshing, start } = useRefreshing(onRefresh);
+  /** From the snap to the end of the shrink: new pulls wait. */
+  const busy = useRef(false);
   const geometry = useMemo(() => ({ discSize, restOffset }), [restOffset]);
   const top = useRef(new Animated.Value(-discSize)).current;
   const progress = useRef(new Animated.Value(0)).current;
@@ -58,7 +63,7 @@ export function PullToRefresh({
 
     const onStart = (event: TouchEvent) => {
       const touch = event.touches[0];
-      if (event.touches.length !== 1 || touch === undefined || isRunning()) {
+      if (event.touches.length !== 1 || touch === undefined || busy.current) {
         if (tracker.isPulling) slideBack();
         tracker.cancel();
         return;
@@ -86,8 +91,22 @@ export function PullToRefresh({
     const onEnd = () => {
       const distance = tracker.end();
       if (distance <= 0) return;
-      if (isArmed(distance, geometry)) start();
-      else slideBack();
+      if (!isArmed(distance, geometry)) {
+        slideBack();
+        return;
+      }
+      // The disc snaps to its resting place, then the refresh starts.
+      busy.current = true;
+      Animated.timing(top, {
+        toValue: restOffset,
+        duration: snapMs,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (!finished) return;
+        progress.setValue(1);
+        start();
+      });
     };
     const onCancel = () => {
       if (tracker.isPulling) slideBack();
@@ -103,49 +122,41 @@ export function PullToRefresh({
       element.removeEventListener('touchmove', onMove);
       element.removeEventListener('touchend', onEnd);
       element.removeEventListener('touchcancel', onCancel);
+      top.stopAnimation();
     };
-  }, [scrollRef, geometry, top, progress, start, isRunning]);
+  }, [scrollRef, geometry, restOffset, top, progress, start]);
 
-  // Spinning: the disc settles at its resting place. Settled: it shrinks away.
+  // Once the refresh has settled, the disc shrinks away.
   const wasRefreshing = useRef(false);
   useEffect(() => {
-    if (refreshing === wasRefreshing.current) return undefined;
+    if (refreshing === wasRefreshing.current) return;
     wasRefreshing.current = refreshing;
-    if (refreshing) {
-      scale.setValue(1);
-      progress.setValue(1);
-      const settle = Animated.timing(top, {
-        toValue: restOffset,
-        duration: 150,
-        easing: Easing.out(Easing.ease),
-        useNativeDriver: false,
-      });
-      settle.start();
-      return () => settle.stop();
-    }
-    const shrink = Animated.timing(scale, {
+    if (refreshing) return;
+    Animated.timing(scale, {
       toValue: 0,
-      duration: 200,
+      duration: shrinkMs,
       easing: Easing.in(Easing.ease),
       useNativeDriver: false,
-    });
-    shrink.start(({ finished }) => {
-      if (!finished) return;
+    }).start(() => {
       top.setValue(-discSize);
       progress.setValue(0);
       scale.setValue(1);
+      busy.current = false;
     });
-    return undefined;
-  }, [refreshing, restOffset, top, progress, scale]);
+  }, [refreshing, top, progress, scale]);
 
   const turn = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '270deg'] });
   return (
     <View ref={wrapper} style={styles.wrapper}>
       {children}
-      <Animated.View pointerEvents="none" style={[styles.lane, { top }]}>
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.lane, { top }]}
+        aria-hidden={!refreshing}
+        testID={testID}
+      >
         <Animated.View
-          aria-hidden={!refreshing}
-          testID={testID}
+          testID={testID === undefined ? undefined : `${testID}-disc`}
           style={[
             styles.disc,
             {

@@ -36,5 +36,5 @@ export function useRefreshing(onRefresh: () => Promise<unknown>) {
     answer.then(done, done);
   }, []);
 
-  return { refreshing, start, isRunning: () => running.current };
+  return { refreshing, start };
 }
