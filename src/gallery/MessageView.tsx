@@ -24,7 +24,7 @@ export function DialogBox({
   const theme = useScreenTheme();
   const paper = useTheme();
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID={testID}>
       <Surface
         style={[
           styles.box,
@@ -33,7 +33,6 @@ export function DialogBox({
             backgroundColor: cssColor(theme.dialogBackgroundColor),
           },
         ]}
-        testID={testID}
       >
         <Dialog.Title style={viewTextStyle(theme.textTheme.headline6)} testID={`${testID}-title`}>
           {title}

@@ -8,6 +8,9 @@ import { useScreenTheme } from '../app/ThemeScope';
 import { useNativeDriver } from '../platform/animation';
 import { dismissesBySwipe, snackBarColors } from './galleryView';
 
+/** Height of a one-line snack bar. */
+const singleLineHeight = 48;
+
 export interface SwipeDownSnackBarProps {
   readonly visible: boolean;
   readonly text: string;
@@ -38,7 +41,8 @@ export function SwipeDownSnackBar({
   const theme = useScreenTheme();
   const colors = snackBarColors(theme);
   const offset = useRef(new Animated.Value(0)).current;
-  const height = useRef(0);
+  /** The bar's height once laid out; until then the toolkit's single-line height. */
+  const height = useRef(singleLineHeight);
   const latestDismiss = useRef(onDismiss);
   latestDismiss.current = onDismiss;
 
@@ -71,7 +75,7 @@ export function SwipeDownSnackBar({
   );
 
   const onLayout = (event: LayoutChangeEvent) => {
-    height.current = event.nativeEvent.layout.height;
+    if (event.nativeEvent.layout.height > 0) height.current = event.nativeEvent.layout.height;
   };
 
   return (
