@@ -6,6 +6,10 @@ import { deferred } from '../../../gallery/testSupport';
 import { PullToRefresh } from '../index.native';
 import type { ScrollableView } from '../types';
 
+const ticks = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
 function renderRefreshable(onRefresh: () => Promise<unknown>) {
   const ref = createRef<ScrollableView>();
   render(
@@ -50,10 +54,13 @@ describe('pull-to-refresh on Android and iOS', () => {
 
     await act(async () => {
       settle(answer);
-      await answer.promise.catch(() => undefined);
+      await ticks();
     });
     expect(control().refreshing).toBe(false);
-    act(() => control().onRefresh());
+    await act(async () => {
+      control().onRefresh();
+      await ticks();
+    });
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 
@@ -61,7 +68,10 @@ describe('pull-to-refresh on Android and iOS', () => {
     const control = renderRefreshable(() => {
       throw new Error('no');
     });
-    await act(async () => control().onRefresh());
+    await act(async () => {
+      control().onRefresh();
+      await ticks();
+    });
     expect(control().refreshing).toBe(false);
   });
 });
