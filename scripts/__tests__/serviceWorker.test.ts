@@ -330,3 +330,46 @@ describe('the service worker', () => {
     expect(worker.fetched.filter((r) => r.url.endsWith('/favicon.ico'))).toHaveLength(2);
   });
 });
+
+describe('the stand-in worker of the development server', () => {
+  it('removes the app caches and itself, then reloads the open pages from the server', async () => {
+    const source = readFileSync(join(__dirname, '..', '..', 'public', 'sw.js'), 'utf8');
+    const caches = new FakeCaches(async () => new Response('unused'));
+    await caches.open('velvet-panes-0123456789abcdef');
+    await caches.open('someone-elses-cache');
+    const listeners = new Map<string, (event: WorkerEvent) => void>();
+    const calls: string[] = [];
+    const pages = ['/photogallery_x', '/viewer?gallery=g&index=1'].map((path) => ({
+      url: `${origin}${path}`,
+      navigate: async (url: string) => void calls.push(`navigate ${url}`),
+    }));
+    runInNewContext(source, {
+      self: {
+        addEventListener: (type: string, listener: (event: WorkerEvent) => void) =>
+          listeners.set(type, listener),
+        skipWaiting: async () => void calls.push('skipWaiting'),
+        registration: { unregister: async () => void calls.push('unregister') },
+        clients: {
+          matchAll: async (options: unknown) => {
+            calls.push(`matchAll ${JSON.stringify(options)}`);
+            return pages;
+          },
+        },
+      },
+      caches,
+    });
+
+    listeners.get('install')!({});
+    let work: Promise<unknown> = Promise.resolve();
+    listeners.get('activate')!({ waitUntil: (w) => (work = w) });
+    await work;
+    expect(await caches.keys()).toEqual(['someone-elses-cache']);
+    expect(calls).toEqual([
+      'skipWaiting',
+      'unregister',
+      'matchAll {"type":"window"}',
+      `navigate ${origin}/photogallery_x`,
+      `navigate ${origin}/viewer?gallery=g&index=1`,
+    ]);
+  });
+});
