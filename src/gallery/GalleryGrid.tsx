@@ -47,16 +47,19 @@ export function GalleryGrid({
   onScroll,
 }: GalleryGridProps) {
   const theme = useScreenTheme();
-  const window = useWindowDimensions();
+  const windowSize = useWindowDimensions();
   const [width, setWidth] = useState<number | undefined>(undefined);
-  const side = cellSide(width ?? window.width, columns);
+  const side = cellSide(width ?? windowSize.width, columns);
   const count = Math.max(1, Math.floor(columns));
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setWidth(event.nativeEvent.layout.width);
   }, []);
   const renderItem: ListRenderItem<PictureItem> = useCallback(
-    ({ item, index }) => <GalleryTile picture={item} index={index} side={side} onOpen={onOpen} />,
+    // A cell given another picture (a refresh that brought other content) starts afresh.
+    ({ item, index }) => (
+      <GalleryTile key={item.image} picture={item} index={index} side={side} onOpen={onOpen} />
+    ),
     [side, onOpen],
   );
 

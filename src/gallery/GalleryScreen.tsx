@@ -54,13 +54,7 @@ export function GalleryScreen({ config }: { config: GalleryScreenConfig }) {
  * a refresh jumps the grid to the top, the network coming back offers a
  * refresh in a snack bar.
  */
-export function GalleryBody({
-  cubit,
-  config,
-}: {
-  cubit: GalleryCubit;
-  config: GalleryScreenConfig;
-}) {
+function GalleryBody({ cubit, config }: { cubit: GalleryCubit; config: GalleryScreenConfig }) {
   const { zone, coordinator } = useServices();
   const navigation = useNavigation();
   const theme = useScreenTheme();

@@ -134,6 +134,21 @@ describe('the gallery screen', () => {
   });
 });
 
+describe('a refresh that brings other pictures', () => {
+  it('starts the cells afresh: a cell whose picture failed shows its new one', async () => {
+    const others = galleries(app)[1]!.content;
+    const { frame, cubit } = await openScripted([pictures, others]);
+    fireEvent(frame.getByTestId('picture-image-0'), 'error', { nativeEvent: { error: 'broken' } });
+    expect(frame.getByTestId('picture-error-0')).toBeTruthy();
+
+    await act(() => cubit.refresh());
+    expect(frame.queryByTestId('picture-error-0')).toBeNull();
+    expect(frame.getByTestId('picture-spinner-0')).toBeTruthy();
+    expect(frame.getByTestId('picture-image-0').props.source).toBeTruthy();
+    expect(cellLabels(frame)[0]).toBe(others[0]!.title);
+  });
+});
+
 describe('loading on display', () => {
   it('loads once when first shown and again on every change of the display metrics only', async () => {
     const { frame, source } = await openScripted([pictures]);
