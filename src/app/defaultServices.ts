@@ -1,7 +1,12 @@
 import { analytics } from '../platform/analytics';
 import { assetReader } from '../platform/assets';
 import { crashReporter } from '../platform/crash';
+import { imageCropper } from '../platform/cropper';
+import { device } from '../platform/device';
+import { files } from '../platform/files';
+import { shareSheet } from '../platform/share';
 import { urlLauncher } from '../platform/urlLauncher';
+import { wallpaperPlugin } from '../platform/wallpaper';
 import type { AppConfig } from './config/records';
 import { createAppServices, type AppServices } from './services';
 
@@ -13,5 +18,12 @@ export function createPlatformServices(config: AppConfig): AppServices {
     crash: crashReporter,
     assets: assetReader,
     urlLauncher,
+    viewer: {
+      files,
+      wallpaper: wallpaperPlugin,
+      shareSheet,
+      cropper: imageCropper,
+      platform: device.platform,
+    },
   });
 }
