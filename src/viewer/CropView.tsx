@@ -72,7 +72,7 @@ export function CropView({ bytes, ratio, controller, cropper }: CropViewProps) {
           uri={uri}
           bytes={bytes}
           picture={picture}
-          shown={fitInside(picture, box)}
+          shown={placePicture(picture, box)}
           ratio={ratio}
           controller={controller}
         />
@@ -81,6 +81,19 @@ export function CropView({ bytes, ratio, controller, cropper }: CropViewProps) {
       )}
     </View>
   );
+}
+
+/** Room around the picture, so that the handle on its corner is never cut off. */
+const PICTURE_MARGIN = 24;
+
+/** Where the picture is drawn: fitted inside the view, clear of its edges. */
+function placePicture(picture: PixelSize, box: Size): Rect {
+  const margin = Math.min(PICTURE_MARGIN, box.width / 4, box.height / 4);
+  const inner = fitInside(picture, {
+    width: box.width - 2 * margin,
+    height: box.height - 2 * margin,
+  });
+  return { ...inner, x: inner.x + margin, y: inner.y + margin };
 }
 
 function CropSurface({

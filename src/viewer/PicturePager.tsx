@@ -152,6 +152,7 @@ const PagerBody = React.forwardRef<PagerHandle, PicturePagerProps & { size: Layo
     const doubleTapAt = useCallback((x: number, y: number) => zoom.doubleTap({ x, y }), [zoom]);
 
     const pan = Gesture.Pan()
+      .withTestId('viewer-swipe')
       .enabled(turnable && count > 1)
       .maxPointers(1)
       .activeOffsetX([-10, 10])
@@ -175,12 +176,14 @@ const PagerBody = React.forwardRef<PagerHandle, PicturePagerProps & { size: Layo
       });
 
     const doubleTap = Gesture.Tap()
+      .withTestId('viewer-double-tap')
       .numberOfTaps(2)
       .maxDuration(250)
       .onEnd((event, success) => {
         if (success) scheduleOnRN(doubleTapAt, event.x, event.y);
       });
     const singleTap = Gesture.Tap()
+      .withTestId('viewer-tap')
       .numberOfTaps(1)
       .maxDuration(250)
       .onEnd((_event, success) => {

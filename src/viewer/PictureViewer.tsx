@@ -11,7 +11,7 @@ import { useKeyDown } from '../platform/keys';
 import { useScreenSize } from '../platform/screen';
 import { cropAreaRatio } from './cropGeometry';
 import { confirmCrop, CropController } from './cropMode';
-import { CropMode } from './CropMode';
+import { CropModeView } from './CropModeView';
 import { PicturePager, type PagerHandle } from './PicturePager';
 import { shareFromViewer } from './share';
 import { BusyOverlay, HiddenStatusBar, ViewerButtons, ViewerTopBar } from './ViewerControls';
@@ -20,7 +20,7 @@ import {
   MessageHolder,
   ProgressDialogHolder,
   type LocationDialogState,
-} from './viewerDialogs';
+} from './dialogHolders';
 import { ProgressDialogView, ViewerMessageView, WallpaperLocationDialog } from './ViewerDialogs';
 import { viewerButtons } from './viewerLayout';
 import { viewerOpening, type ViewerOpening } from './viewerOpening';
@@ -209,7 +209,7 @@ function ViewerPage({ opening }: { opening: ViewerOpening }) {
         {banner}
       </View>
       {cropping ? (
-        <CropMode
+        <CropModeView
           title={title}
           bytes={prep.bytes}
           ratio={cropAreaRatio(screen)}

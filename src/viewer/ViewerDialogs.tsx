@@ -25,7 +25,7 @@ import {
   type LocationQuestion,
   type MessageHolder,
   type ProgressDialogHolder,
-} from './viewerDialogs';
+} from './dialogHolders';
 import { viewerIcons, viewerMetrics } from './viewerLayout';
 import { wallpaperLocations, type WallpaperLocation } from './wallpaperFlow';
 
@@ -218,6 +218,7 @@ function SwipeDownSnackbar({
     });
   };
   const swipe = Gesture.Pan()
+    .withTestId('viewer-message-swipe')
     .runOnJS(true)
     .activeOffsetY(8)
     .failOffsetY(-8)

@@ -12,7 +12,7 @@ import { CropView } from './CropView';
 import { ViewerTopBar } from './ViewerControls';
 import { buttonTransitionTags, viewerIcons, viewerMetrics, viewerTexts } from './viewerLayout';
 
-export interface CropModeProps {
+export interface CropModeViewProps {
   readonly title: string;
   readonly bytes: Uint8Array;
   readonly ratio: number;
@@ -29,7 +29,7 @@ export interface CropModeProps {
  * body (a 16-high strip, the crop view, an 80-high strip, both black at alpha
  * 200) with "Crop and set as wallpaper" centred 16 above its bottom; the banner.
  */
-export function CropMode({
+export function CropModeView({
   title,
   bytes,
   ratio,
@@ -38,7 +38,7 @@ export function CropMode({
   onClose,
   onConfirm,
   banner,
-}: CropModeProps) {
+}: CropModeViewProps) {
   const theme = useScreenTheme();
   const strip = cssColor(viewerMetrics.cropStripColor);
   return (
