@@ -242,6 +242,7 @@ function SwipeDownSnackbar({
             onGone();
           }}
           style={{ backgroundColor: background }}
+          wrapperStyle={styles.messageWrapper}
           accessibilityLiveRegion="polite"
         >
           <Text style={style} testID="viewer-message-text">
@@ -270,4 +271,6 @@ const styles = StyleSheet.create({
   },
   progressText: { marginLeft: 24 },
   message: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // In the flow of its box, so that the box (which the swipe listens on) has its height.
+  messageWrapper: { position: 'relative' },
 });
