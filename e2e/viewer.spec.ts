@@ -195,6 +195,23 @@ test.describe('viewer mode', () => {
     await expect(page).toHaveURL(viewerAddress(2));
   });
 
+  test('the arrow keys turn the pages; the address follows without piling up history', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    await openViewer(page, 2);
+    await page.keyboard.press('ArrowRight');
+    await expect(title(page)).toHaveText(titleOf(3));
+    await page.keyboard.press('ArrowRight');
+    await expect(title(page)).toHaveText(titleOf(4));
+    await page.keyboard.press('ArrowLeft');
+    await expect(title(page)).toHaveText(titleOf(3));
+    await expect(page).toHaveURL(viewerAddress(3));
+    // One step back leaves the viewer, whatever pictures were shown in it.
+    await page.goBack();
+    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+  });
+
   test('a short slow drag springs back to the same picture', async ({ page }) => {
     await openViewer(page, 2);
     const finger = await Finger.on(page);
@@ -339,6 +356,11 @@ test.describe('setting a wallpaper', () => {
   test('crop mode, the crop, the location dialog and the success message, keeping the page responsive', async ({
     page,
   }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(String(error)));
     await openViewer(page, 2);
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     const crop = shown(page, 'crop-mode');
@@ -394,6 +416,7 @@ test.describe('setting a wallpaper', () => {
     await page.waitForTimeout(Math.max(0, shownAt + 3500 - Date.now()));
     await expect(message).toBeVisible();
     await expect(message).toHaveCount(0, { timeout: 2000 });
+    expect(errors).toEqual([]);
   });
 
   test('a picture stored sideways (EXIF orientation 6) is shown and cropped upright', async ({
@@ -495,6 +518,15 @@ test.describe('setting a wallpaper', () => {
     await expect(shown(page, 'viewer-busy')).toHaveCount(0);
     await page.waitForTimeout(300);
     expect(downloads).toBe(0);
+  });
+
+  test('Escape closes crop mode like its close control', async ({ page }) => {
+    await openViewer(page, 2);
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(shown(page, 'crop-area')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(shown(page, 'crop-mode')).toHaveCount(0);
+    await expect(title(page)).toHaveText(titleOf(2));
   });
 
   test('dismissing the location dialog sets nothing and says nothing', async ({ page }) => {
