@@ -30,9 +30,11 @@ export function BannerAdView({ unitId, onImpression }: BannerAdViewProps): React
   const onAdLoaded = useCallback((loaded: { responseInfo?: ResponseInfo }) => {
     responseInfo.current = loaded.responseInfo;
   }, []);
+  const impression = useRef(onImpression);
+  impression.current = onImpression;
   const onAdImpression = useCallback(() => {
-    onImpression(new NativeBannerAd(unitId, responseInfo.current));
-  }, [onImpression, unitId]);
+    impression.current(new NativeBannerAd(unitId, responseInfo.current));
+  }, [unitId]);
   return (
     <BannerAd
       unitId={unitId}

@@ -1,4 +1,4 @@
-import React, { useEffect, useState, type ReactElement } from 'react';
+import React, { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { pageTestAds, TestBanner } from './testAds';
@@ -11,6 +11,9 @@ import { bannerSize, type BannerAdViewProps } from './types';
  */
 export function BannerAdView({ unitId, onImpression }: BannerAdViewProps): ReactElement {
   const [loaded, setLoaded] = useState(false);
+  // The latest handler, so that a new callback from the parent does not reload the banner.
+  const impression = useRef(onImpression);
+  impression.current = onImpression;
 
   useEffect(() => {
     const ads = pageTestAds();
@@ -20,12 +23,12 @@ export function BannerAdView({ unitId, onImpression }: BannerAdViewProps): React
       ads.status.bannersLoaded++;
       setLoaded(true);
       ads.status.bannerImpressions++;
-      onImpression(new TestBanner(unitId));
+      impression.current(new TestBanner(unitId));
     });
     return () => {
       live = false;
     };
-  }, [unitId, onImpression]);
+  }, [unitId]);
 
   return (
     <View style={styles.banner} testID="test-banner-ad">
