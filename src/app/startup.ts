@@ -1,6 +1,6 @@
 import type { AdsRuntime } from '../ads/startAds';
 import type { CrashReporter, CrashReportOptions, CrashScope } from '../platform/crash/types';
-import type { GuardedZone } from '../platform/errors/types';
+import type { UncaughtErrorHooks } from '../platform/errors/types';
 import type { AppConfig } from './config/records';
 import { errorText, setDebugPrintHook, type LogSink } from './log';
 import type { NavigationListener } from './navigation/coordinator';
@@ -34,7 +34,7 @@ export function crashScope(config: AppConfig): CrashScope {
 }
 
 export interface StartupDeps {
-  readonly zone: GuardedZone;
+  readonly errorHooks: UncaughtErrorHooks;
   readonly crash: CrashReporter;
   readonly log: LogSink;
   /** Prepares advertising and usage reporting; waited for. */
@@ -73,7 +73,7 @@ export async function startApp(
       deps.log(errorText(failure));
     }
   };
-  deps.zone.install(capture);
+  deps.errorHooks.install(capture);
 
   try {
     await deps.crash.init(crashReportOptions(config));

@@ -6,7 +6,7 @@ import { FakeConsent } from '../../platform/consent/fake';
 import { FakeCrashReporter } from '../../platform/crash/fake';
 import { fakeDevice } from '../../platform/device/fake';
 import type { DevicePlatform } from '../../platform/device/types';
-import { FakeGuardedZone } from '../../platform/errors/fake';
+import { FakeUncaughtErrorHooks } from '../../platform/errors/fake';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { FakeTracking } from '../../platform/tracking/fake';
 import type { TrackingStatus } from '../../platform/tracking/types';
@@ -26,10 +26,10 @@ const emptyAds = (): AdsRuntime => ({}) as AdsRuntime;
 
 function setup(overrides: Partial<StartupDeps> = {}) {
   const journal: string[] = [];
-  const zone = new FakeGuardedZone();
-  const install = zone.install.bind(zone);
-  zone.install = (handler) => {
-    journal.push('zone installed');
+  const hooks = new FakeUncaughtErrorHooks();
+  const install = hooks.install.bind(hooks);
+  hooks.install = (handler) => {
+    journal.push('error hooks installed');
     return install(handler);
   };
   const crash = new FakeCrashReporter();
@@ -46,7 +46,7 @@ function setup(overrides: Partial<StartupDeps> = {}) {
   const lines: string[] = [];
   const listener: NavigationListener = { offerNavigation: () => false, navigated: () => undefined };
   const deps: StartupDeps = {
-    zone,
+    errorHooks: hooks,
     crash,
     log: (l) => lines.push(l),
     startAds: async () => {
@@ -63,7 +63,7 @@ function setup(overrides: Partial<StartupDeps> = {}) {
     journal.push('config built');
     return config;
   };
-  return { deps, build, journal, zone, crash, lines };
+  return { deps, build, journal, hooks, crash, lines };
 }
 
 afterEach(() => setDebugPrintHook((line) => console.debug(line)));
@@ -75,7 +75,7 @@ describe('startApp', () => {
     await app.running;
     expect(journal).toEqual([
       'config built',
-      'zone installed',
+      'error hooks installed',
       'crash init',
       'crash scope',
       'startAds',
@@ -128,11 +128,11 @@ describe('startApp', () => {
   });
 
   it('sends every escaping error to crash reporting without waiting', async () => {
-    const { deps, build, zone, crash } = setup();
+    const { deps, build, hooks, crash } = setup();
     await startApp(build, deps);
     const error = new Error('tile tap failed');
-    zone.escape(error);
-    zone.escape('a thrown text');
+    hooks.escape(error);
+    hooks.escape('a thrown text');
     expect(crash.captured).toEqual([error, 'a thrown text']);
   });
 

@@ -1,6 +1,6 @@
-import type { EscapedErrorHandler, GuardedZone } from './types';
+import type { EscapedErrorHandler, UncaughtErrorHooks } from './types';
 
-export class FakeGuardedZone implements GuardedZone {
+export class FakeUncaughtErrorHooks implements UncaughtErrorHooks {
   handler: EscapedErrorHandler | undefined;
 
   install(handler: EscapedErrorHandler): () => void {

@@ -1,4 +1,4 @@
-import type { EscapedErrorHandler, GuardedZone } from './types';
+import type { EscapedErrorHandler, UncaughtErrorHooks } from './types';
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 
@@ -28,7 +28,7 @@ export interface NativeGlobals {
  * keeps its own behaviour (the development overlay, the end of the process
  * on a fatal error in a release build).
  */
-export function createNativeGuardedZone(globals: NativeGlobals): GuardedZone {
+export function createNativeErrorHooks(globals: NativeGlobals): UncaughtErrorHooks {
   return {
     install(handler: EscapedErrorHandler) {
       let active = true;
@@ -57,4 +57,6 @@ export function createNativeGuardedZone(globals: NativeGlobals): GuardedZone {
   };
 }
 
-export const guardedZone: GuardedZone = createNativeGuardedZone(globalThis as NativeGlobals);
+export const uncaughtErrorHooks: UncaughtErrorHooks = createNativeErrorHooks(
+  globalThis as NativeGlobals,
+);

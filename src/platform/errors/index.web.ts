@@ -1,11 +1,11 @@
-import type { EscapedErrorHandler, GuardedZone } from './types';
+import type { EscapedErrorHandler, UncaughtErrorHooks } from './types';
 
 /**
  * In the browser: the window's `error` event (uncaught exceptions) and
  * `unhandledrejection` event (promises rejected without a handler). The
  * browser's own console report is left in place.
  */
-export function createWindowGuardedZone(target: Window = globalThis.window): GuardedZone {
+export function createWindowErrorHooks(target: Window = globalThis.window): UncaughtErrorHooks {
   return {
     install(handler: EscapedErrorHandler) {
       const onError = (event: ErrorEvent) => handler(event.error ?? new Error(event.message));
@@ -20,6 +20,6 @@ export function createWindowGuardedZone(target: Window = globalThis.window): Gua
   };
 }
 
-export const guardedZone: GuardedZone = {
-  install: (handler) => createWindowGuardedZone().install(handler),
+export const uncaughtErrorHooks: UncaughtErrorHooks = {
+  install: (handler) => createWindowErrorHooks().install(handler),
 };

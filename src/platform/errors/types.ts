@@ -2,9 +2,9 @@
 export type EscapedErrorHandler = (error: unknown) => void;
 
 /**
- * The guarded zone around the app: installs a handler for uncaught errors and
+ * Hooks for errors that nothing in the app catches: installs a handler for uncaught errors and
  * unhandled promise rejections. Answers a function that uninstalls it.
  */
-export interface GuardedZone {
+export interface UncaughtErrorHooks {
   install(handler: EscapedErrorHandler): () => void;
 }

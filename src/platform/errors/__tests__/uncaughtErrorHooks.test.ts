@@ -1,15 +1,15 @@
 /**
  * @jest-environment jsdom
  */
-import { createNativeGuardedZone, type NativeGlobals } from '../index.native';
-import { createWindowGuardedZone } from '../index.web';
+import { createNativeErrorHooks, type NativeGlobals } from '../index.native';
+import { createWindowErrorHooks } from '../index.web';
 
 describe('guarded zone in the browser', () => {
   it('hands uncaught errors and unhandled rejections to the handler until uninstalled', () => {
     const seen: unknown[] = [];
     // A stand-in for the window: the test runner's own window reports errors itself.
     const target = new EventTarget();
-    const uninstall = createWindowGuardedZone(target as unknown as Window).install((e) =>
+    const uninstall = createWindowErrorHooks(target as unknown as Window).install((e) =>
       seen.push(e),
     );
     const error = new Error('render failed');
@@ -59,7 +59,7 @@ describe('guarded zone on a device', () => {
   ])('hands %s over, then lets React Native handle it as before', (_, fatal) => {
     const d = device();
     const seen: unknown[] = [];
-    createNativeGuardedZone(d.globals).install((e) => seen.push(e));
+    createNativeErrorHooks(d.globals).install((e) => seen.push(e));
     const error = new Error('tap handler failed');
     d.raise(error, fatal);
     expect(seen).toEqual([error]);
@@ -70,7 +70,7 @@ describe('guarded zone on a device', () => {
     const d = device();
     const seen: unknown[] = [];
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    createNativeGuardedZone(d.globals).install((e) => seen.push(e));
+    createNativeErrorHooks(d.globals).install((e) => seen.push(e));
     expect(d.tracker()!.allRejections).toBe(true);
     d.reject(new TypeError('undefined is not a function'));
     expect(seen).toEqual([new TypeError('undefined is not a function')]);
@@ -79,7 +79,7 @@ describe('guarded zone on a device', () => {
   it('stops handing errors over once uninstalled, keeping React Native handling', () => {
     const d = device();
     const seen: unknown[] = [];
-    const uninstall = createNativeGuardedZone(d.globals).install((e) => seen.push(e));
+    const uninstall = createNativeErrorHooks(d.globals).install((e) => seen.push(e));
     uninstall();
     d.raise(new Error('late'));
     expect(seen).toEqual([]);
@@ -89,7 +89,7 @@ describe('guarded zone on a device', () => {
   it('works without Hermes promise tracking', () => {
     const d = device();
     const seen: unknown[] = [];
-    createNativeGuardedZone({ ErrorUtils: d.globals.ErrorUtils }).install((e) => seen.push(e));
+    createNativeErrorHooks({ ErrorUtils: d.globals.ErrorUtils }).install((e) => seen.push(e));
     d.raise('thrown text');
     expect(seen).toEqual(['thrown text']);
   });
