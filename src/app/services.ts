@@ -2,6 +2,7 @@ import type { Analytics } from '../platform/analytics/types';
 import type { AssetReader } from '../platform/assets/types';
 import type { CrashReporter } from '../platform/crash/types';
 import type { UrlLauncher } from '../platform/urlLauncher/types';
+import type { RateDialogChannel } from '../viewer/ratePromptDialog';
 import type { AnyScreenConfig, AppConfig, RatePromptConfig } from './config/records';
 import { GuardedZone } from './guardedZone';
 import { errorText, logLine } from './log';
@@ -31,6 +32,8 @@ export interface AppServices {
   readonly coordinator: NavigationCoordinator;
   readonly analytics: Analytics;
   readonly ratePrompt: RatePrompt;
+  /** Where the rate prompt shows its dialog, when it has one. */
+  readonly rateDialogs: RateDialogChannel | undefined;
   readonly crash: CrashReporter;
   /** Where escaped errors go: to crash reporting. */
   readonly zone: GuardedZone;
@@ -45,6 +48,7 @@ export interface ServiceParts {
   readonly assets: AssetReader;
   readonly urlLauncher: UrlLauncher;
   readonly ratePrompt?: RatePrompt;
+  readonly rateDialogs?: RateDialogChannel;
   /** Logs the coordinator's navigation events; by default straight to `analytics`. */
   readonly logEvent?: EventLogger;
   readonly zone?: GuardedZone;
@@ -71,6 +75,7 @@ export function createAppServices(parts: ServiceParts): AppServices {
     coordinator: new NavigationCoordinator(parts.logEvent ?? detachedLogger(parts.analytics)),
     analytics: parts.analytics,
     ratePrompt: parts.ratePrompt ?? silentRatePrompt,
+    rateDialogs: parts.rateDialogs,
     crash: parts.crash,
     zone,
     assets: parts.assets,
