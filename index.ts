@@ -1,21 +1,3 @@
-import { shellServices } from './src/app/AppServicesContext';
-import { loadAppConfig } from './src/app/config';
-import { createPlatformServices } from './src/app/defaultServices';
-import { setDebugPrintHook } from './src/app/log';
-import { startShell } from './src/app/startShell';
-import { reporterPlatformPorts } from './src/reporting/platformPorts';
-import { createUsageReporter } from './src/reporting/usageReporter';
+import { runEntryPoint } from './src/app/entryPoint';
 
-const config = loadAppConfig();
-// Debug messages are silent in this app; plain console lines are not affected.
-setDebugPrintHook(() => undefined);
-
-// Usage reporting starts with the app. Stand-in until the ads start-up creates the
-// reporter with the interstitial pacer: a holder of the configured default delay.
-createUsageReporter(
-  config.reporting,
-  { minDelayMs: config.interstitialIntervalMs },
-  reporterPlatformPorts(),
-);
-
-startShell(shellServices(createPlatformServices(config)));
+void runEntryPoint();

@@ -14,6 +14,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { RateDialogHost } from '../viewer/RateDialogHost';
 import { viewerRoute } from '../viewer/viewerRoute';
 import { PictureViewer } from '../viewer/PictureViewer';
 import { AppServicesProvider, type ShellServices } from './AppServicesContext';
@@ -60,6 +61,7 @@ export function Root({ services }: { services: ShellServices }) {
                 onError={reportFontError}
               >
                 <Navigator services={services} />
+                {services.rateDialogs && <RateDialogHost channel={services.rateDialogs} />}
               </FontLoader>
             </ThemeScope>
           </PaperProvider>

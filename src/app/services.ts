@@ -7,6 +7,7 @@ import type { Files } from '../platform/files/types';
 import type { ShareSheet } from '../platform/share/types';
 import type { UrlLauncher } from '../platform/urlLauncher/types';
 import type { WallpaperPlugin } from '../platform/wallpaper/types';
+import type { RateDialogChannel } from '../viewer/ratePromptDialog';
 import type { AnyScreenConfig, AppConfig, RatePromptConfig } from './config/records';
 import { GuardedZone } from './guardedZone';
 import { errorText, logLine } from './log';
@@ -46,6 +47,8 @@ export interface AppServices {
   readonly coordinator: NavigationCoordinator;
   readonly analytics: Analytics;
   readonly ratePrompt: RatePrompt;
+  /** Where the rate prompt shows its dialog, when it has one. */
+  readonly rateDialogs: RateDialogChannel | undefined;
   readonly crash: CrashReporter;
   /** Where escaped errors go: to crash reporting. */
   readonly zone: GuardedZone;
@@ -62,6 +65,7 @@ export interface ServiceParts {
   readonly urlLauncher: UrlLauncher;
   readonly viewer: ViewerPorts;
   readonly ratePrompt?: RatePrompt;
+  readonly rateDialogs?: RateDialogChannel;
   /** Logs the coordinator's navigation events; by default straight to `analytics`. */
   readonly logEvent?: EventLogger;
   readonly zone?: GuardedZone;
@@ -88,6 +92,7 @@ export function createAppServices(parts: ServiceParts): AppServices {
     coordinator: new NavigationCoordinator(parts.logEvent ?? detachedLogger(parts.analytics)),
     analytics: parts.analytics,
     ratePrompt: parts.ratePrompt ?? silentRatePrompt,
+    rateDialogs: parts.rateDialogs,
     crash: parts.crash,
     zone,
     assets: parts.assets,
