@@ -219,7 +219,7 @@ test.describe('viewer mode', () => {
     await page.waitForTimeout(500);
     await expect(title(page)).toHaveText(titleOf(2));
     const rect = await rectOf(page, 'viewer-picture-2');
-    expect(Math.abs(rect.x)).toBeLessThan(1);
+    expect(rect.x + rect.width / 2).toBeCloseTo(page.viewportSize()!.width / 2, 0);
   });
 
   test('the first picture does not swipe back past the start', async ({ page }) => {
@@ -242,10 +242,13 @@ test.describe('viewer mode', () => {
     }
     await page.waitForTimeout(100);
     const current = await rectOf(page, 'viewer-picture-2');
-    const next = (await rectOf(page, 'viewer-picture-3')).x;
+    const next = await rectOf(page, 'viewer-picture-3');
     const width = page.viewportSize()!.width;
-    // Pages are 1.1 screens wide: the next picture starts a tenth of a screen after this one ends.
-    expect(next - (current.x + current.width)).toBeCloseTo(width * 0.1, 0);
+    // Pages are 1.1 screens wide, each picture centred in its page: the pictures are a page
+    // apart, with at least a tenth of a screen between them.
+    const centre = (r: { x: number; width: number }) => r.x + r.width / 2;
+    expect(centre(next) - centre(current)).toBeCloseTo(width * 1.1, 0);
+    expect(next.x - (current.x + current.width)).toBeGreaterThanOrEqual(width * 0.1 - 0.5);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   });
 

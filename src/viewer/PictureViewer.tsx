@@ -206,7 +206,8 @@ function ViewerPage({ opening }: { opening: ViewerOpening }) {
           )}
           <ViewerMessageView holder={messages} />
         </View>
-        {banner}
+        {/* One banner at a time: crop mode shows its own. */}
+        {cropping ? null : banner}
       </View>
       {cropping ? (
         <CropModeView
