@@ -11,7 +11,11 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppServicesProvider, shellServices } from '../../src/app/AppServicesContext';
+import {
+  AppServicesProvider,
+  shellServices,
+  type BannerSlotView,
+} from '../../src/app/AppServicesContext';
 import type { PictureItem } from '../../src/app/config/records';
 import { createAppServices } from '../../src/app/services';
 import { paperSettings, paperTheme, ThemeScope } from '../../src/app/ThemeScope';
@@ -39,6 +43,7 @@ export interface ViewerOptions {
   params?: Record<string, unknown>;
   viewer?: FakeViewerPorts;
   assets?: Map<string, Uint8Array | Error>;
+  bannerSlotView?: BannerSlotView;
 }
 
 /**
@@ -60,6 +65,7 @@ export async function openViewer(options: ViewerOptions = {}) {
       urlLauncher: new FakeUrlLauncher(),
       viewer,
     }),
+    { bannerSlotView: options.bannerSlotView },
   );
   const initialState: InitialState = {
     index: 1,

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
 
 import {
   exif6,
@@ -37,6 +39,19 @@ describe('the picture viewer', () => {
     expect(screen.getByTestId('viewer-zoom')).toBeTruthy();
     expect(screen.getByTestId('viewer-share')).toBeTruthy();
     expect(screen.queryByTestId('viewer-set-wallpaper') !== null).toBe(offered);
+  });
+
+  it("puts the gallery's banner at the bottom, once, in viewer mode and in crop mode", async () => {
+    await openViewer({
+      bannerSlotView: (config) => <Text testID={`banner ${config.route}`}>ad</Text>,
+    });
+    const banners = () =>
+      screen.queryAllByTestId(`banner ${gallery.route}`, { includeHiddenElements: true });
+    expect(banners()).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('viewer-set-wallpaper'));
+    const crop = await screen.findByTestId('crop-mode');
+    expect(within(crop).getByTestId(`banner ${gallery.route}`)).toBeTruthy();
+    expect(banners()).toHaveLength(1);
   });
 
   it('leaves at once when the address names no gallery', async () => {
