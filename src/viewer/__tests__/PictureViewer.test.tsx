@@ -214,7 +214,10 @@ describe('sharing from the viewer', () => {
     expect(await screen.findByTestId('progress-dialog')).toBeTruthy();
     expect(screen.getByTestId('progress-dialog-message')).toHaveTextContent('Sharing');
     await waitFor(() => expect(viewer.shareSheet.shared).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull());
+    // The dialog fades out (150 ms) and goes; the viewer stays as it was.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    expect(screen.getByTestId('viewer-title')).toHaveTextContent('image (13)');
     const [request] = viewer.shareSheet.shared;
     expect(request).toMatchObject({
       title: 'Share',
