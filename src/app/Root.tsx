@@ -16,7 +16,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RateDialogHost } from '../viewer/RateDialogHost';
 import { viewerRoute } from '../viewer/viewerRoute';
-import { ViewerPlaceholderScreen } from '../viewer/ViewerPlaceholderScreen';
+import { PictureViewer } from '../viewer/PictureViewer';
 import { AppServicesProvider, type ShellServices } from './AppServicesContext';
 import type { AppConfig, ScreenEntry } from './config/records';
 import { FontLoader } from './FontLoader';
@@ -101,7 +101,7 @@ function Navigator({ services }: { services: ShellServices }) {
         {screens.map(({ route, component }) => (
           <Stack.Screen key={route} name={route} component={component} />
         ))}
-        <Stack.Screen name={viewerRoute} component={ViewerPlaceholderScreen} />
+        <Stack.Screen name={viewerRoute} component={PictureViewer} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -2,10 +2,14 @@ import { analytics } from '../platform/analytics';
 import { assetReader } from '../platform/assets';
 import { clock } from '../platform/clock';
 import { crashReporter } from '../platform/crash';
+import { imageCropper } from '../platform/cropper';
 import { device } from '../platform/device';
+import { files } from '../platform/files';
 import { preferences } from '../platform/preferences';
+import { shareSheet } from '../platform/share';
 import { storeReview } from '../platform/storeReview';
 import { urlLauncher } from '../platform/urlLauncher';
+import { wallpaperPlugin } from '../platform/wallpaper';
 import { RatePrompt } from '../viewer/ratePrompt';
 import { RateDialogChannel } from '../viewer/ratePromptDialog';
 import type { AppConfig } from './config/records';
@@ -23,6 +27,13 @@ export function createPlatformServices(
     crash: crashReporter,
     assets: assetReader,
     urlLauncher,
+    viewer: {
+      files,
+      wallpaper: wallpaperPlugin,
+      shareSheet,
+      cropper: imageCropper,
+      platform: device.platform,
+    },
     ratePrompt: new RatePrompt({
       preferences,
       clock,

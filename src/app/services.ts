@@ -1,7 +1,12 @@
 import type { Analytics } from '../platform/analytics/types';
 import type { AssetReader } from '../platform/assets/types';
 import type { CrashReporter } from '../platform/crash/types';
+import type { ImageCropper } from '../platform/cropper/types';
+import type { DevicePlatform } from '../platform/device/types';
+import type { Files } from '../platform/files/types';
+import type { ShareSheet } from '../platform/share/types';
 import type { UrlLauncher } from '../platform/urlLauncher/types';
+import type { WallpaperPlugin } from '../platform/wallpaper/types';
 import type { RateDialogChannel } from '../viewer/ratePromptDialog';
 import type { AnyScreenConfig, AppConfig, RatePromptConfig } from './config/records';
 import { GuardedZone } from './guardedZone';
@@ -22,6 +27,16 @@ export const silentRatePrompt: RatePrompt = {
   showIfNeeded: () => undefined,
 };
 
+/** The ports behind the picture viewer's actions: crop, set as wallpaper, share. */
+export interface ViewerPorts {
+  readonly files: Files;
+  readonly wallpaper: WallpaperPlugin;
+  readonly shareSheet: ShareSheet;
+  readonly cropper: ImageCropper;
+  /** The platform the app runs on (iOS offers no wallpaper setting). */
+  readonly platform: DevicePlatform;
+}
+
 /**
  * Everything app-wide that the screens use, created once at start-up and
  * living as long as the process. Views reach it through the app's services
@@ -39,6 +54,7 @@ export interface AppServices {
   readonly zone: GuardedZone;
   readonly assets: AssetReader;
   readonly urlLauncher: UrlLauncher;
+  readonly viewer: ViewerPorts;
 }
 
 export interface ServiceParts {
@@ -47,6 +63,7 @@ export interface ServiceParts {
   readonly crash: CrashReporter;
   readonly assets: AssetReader;
   readonly urlLauncher: UrlLauncher;
+  readonly viewer: ViewerPorts;
   readonly ratePrompt?: RatePrompt;
   readonly rateDialogs?: RateDialogChannel;
   /** Logs the coordinator's navigation events; by default straight to `analytics`. */
@@ -80,5 +97,6 @@ export function createAppServices(parts: ServiceParts): AppServices {
     zone,
     assets: parts.assets,
     urlLauncher: parts.urlLauncher,
+    viewer: parts.viewer,
   };
 }
