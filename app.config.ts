@@ -11,6 +11,14 @@ const { readDeploymentSettings, readNativeBuildSettings } = loadModuleSync(
   join(__dirname, 'src/app/config/deploymentSettings.ts'),
 ) as typeof import('./src/app/config/deploymentSettings');
 
+/** The Sentry build plugin's settings: only those given in the environment. */
+function sentryBuildSettings(env: NodeJS.ProcessEnv): { organization?: string; project?: string } {
+  const settings: { organization?: string; project?: string } = {};
+  if (env.SENTRY_ORG) settings.organization = env.SENTRY_ORG;
+  if (env.SENTRY_PROJECT) settings.project = env.SENTRY_PROJECT;
+  return settings;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   // A bad deployment setting stops the build here, naming the variable.
   readDeploymentSettings(process.env);
@@ -62,6 +70,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
             'This identifier will be used to deliver personalized ads to you.',
         },
       ],
+      [
+        'react-native-google-mobile-ads',
+        {
+          androidAppId: native.admobAndroidAppId,
+          iosAppId: native.admobIosAppId,
+          // Google's own ad network identifier for SKAdNetwork attribution.
+          skAdNetworkItems: ['cstr6suwn9.skadnetwork'],
+        },
+      ],
+      // Source maps go up to Sentry at native build time (SENTRY_AUTH_TOKEN, or
+      // SENTRY_DISABLE_AUTO_UPLOAD=true to skip); organisation and project come
+      // from SENTRY_ORG / SENTRY_PROJECT when set.
+      ['@sentry/react-native', sentryBuildSettings(process.env)],
     ],
     extra: {
       admobAndroidAppId: native.admobAndroidAppId,

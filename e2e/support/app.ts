@@ -40,8 +40,24 @@ export async function navigationTargets(page: Page): Promise<string[]> {
     .map((e) => e.params.to!);
 }
 
-/** Opens the app on the dashboard, with its tiles drawn and the fonts loaded. */
-export async function openDashboard(page: Page) {
+/**
+ * Switches the web build's test interstitials off for this page (their loads
+ * fail), so that navigations go ahead without an ad; banners still show.
+ */
+export async function withoutInterstitials(page: Page) {
+  await page.addInitScript(() => {
+    const scope = globalThis as unknown as { __velvetPanes?: { testAds?: unknown } };
+    scope.__velvetPanes ??= {};
+    scope.__velvetPanes.testAds = { failLoads: true };
+  });
+}
+
+/**
+ * Opens the app on the dashboard, with its tiles drawn and the fonts loaded.
+ * Interstitials are off unless asked for.
+ */
+export async function openDashboard(page: Page, { interstitials = false } = {}) {
+  if (!interstitials) await withoutInterstitials(page);
   await page.goto('/');
   await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
   await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);

@@ -14,8 +14,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { RateDialogHost } from '../viewer/RateDialogHost';
 import { viewerRoute } from '../viewer/viewerRoute';
-import { ViewerPlaceholderScreen } from '../viewer/ViewerPlaceholderScreen';
+import { PictureViewer } from '../viewer/PictureViewer';
 import { AppServicesProvider, type ShellServices } from './AppServicesContext';
 import type { AppConfig, ScreenEntry } from './config/records';
 import { FontLoader } from './FontLoader';
@@ -60,6 +61,7 @@ export function Root({ services }: { services: ShellServices }) {
                 onError={reportFontError}
               >
                 <Navigator services={services} />
+                {services.rateDialogs && <RateDialogHost channel={services.rateDialogs} />}
               </FontLoader>
             </ThemeScope>
           </PaperProvider>
@@ -99,7 +101,7 @@ function Navigator({ services }: { services: ShellServices }) {
         {screens.map(({ route, component }) => (
           <Stack.Screen key={route} name={route} component={component} />
         ))}
-        <Stack.Screen name={viewerRoute} component={ViewerPlaceholderScreen} />
+        <Stack.Screen name={viewerRoute} component={PictureViewer} />
       </Stack.Navigator>
     </NavigationContainer>
   );

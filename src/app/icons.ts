@@ -10,6 +10,15 @@ const materialNames: ReadonlyMap<number, string> = new Map([
   [0xe33d, 'info'],
   [0xe093, 'arrow-back'],
   [0xe237, 'error'],
+  // picture viewer, crop mode and the location dialog
+  [0xe6ff, 'zoom-out-map'],
+  [0xe593, 'share'],
+  [0xe6ca, 'wallpaper'],
+  [0xe16a, 'close'],
+  [0xe1a3, 'crop'],
+  [0xe318, 'home'],
+  [0xe3ae, 'lock'],
+  [0xe5c6, 'smartphone'],
 ]);
 
 /** Font Awesome 5 Solid code points → names in the FontAwesome5 set. */
@@ -17,6 +26,8 @@ const fontAwesomeSolidNames: ReadonlyMap<number, string> = new Map([
   [0xf00a, 'th'],
   [0xf302, 'images'],
   [0xf129, 'info'],
+  // the crop area's resize handle
+  [0xf338, 'arrows-alt-v'],
 ]);
 
 export class UnknownIconError extends Error {

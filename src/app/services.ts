@@ -1,7 +1,13 @@
 import type { Analytics } from '../platform/analytics/types';
 import type { AssetReader } from '../platform/assets/types';
 import type { CrashReporter } from '../platform/crash/types';
+import type { ImageCropper } from '../platform/cropper/types';
+import type { DevicePlatform } from '../platform/device/types';
+import type { Files } from '../platform/files/types';
+import type { ShareSheet } from '../platform/share/types';
 import type { UrlLauncher } from '../platform/urlLauncher/types';
+import type { WallpaperPlugin } from '../platform/wallpaper/types';
+import type { RateDialogChannel } from '../viewer/ratePromptDialog';
 import type { AnyScreenConfig, AppConfig, RatePromptConfig } from './config/records';
 import { GuardedZone } from './guardedZone';
 import { errorText, logLine } from './log';
@@ -21,6 +27,16 @@ export const silentRatePrompt: RatePrompt = {
   showIfNeeded: () => undefined,
 };
 
+/** The ports behind the picture viewer's actions: crop, set as wallpaper, share. */
+export interface ViewerPorts {
+  readonly files: Files;
+  readonly wallpaper: WallpaperPlugin;
+  readonly shareSheet: ShareSheet;
+  readonly cropper: ImageCropper;
+  /** The platform the app runs on (iOS offers no wallpaper setting). */
+  readonly platform: DevicePlatform;
+}
+
 /**
  * Everything app-wide that the screens use, created once at start-up and
  * living as long as the process. Views reach it through the app's services
@@ -31,11 +47,14 @@ export interface AppServices {
   readonly coordinator: NavigationCoordinator;
   readonly analytics: Analytics;
   readonly ratePrompt: RatePrompt;
+  /** Where the rate prompt shows its dialog, when it has one. */
+  readonly rateDialogs: RateDialogChannel | undefined;
   readonly crash: CrashReporter;
   /** Where escaped errors go: to crash reporting. */
   readonly zone: GuardedZone;
   readonly assets: AssetReader;
   readonly urlLauncher: UrlLauncher;
+  readonly viewer: ViewerPorts;
 }
 
 export interface ServiceParts {
@@ -44,7 +63,9 @@ export interface ServiceParts {
   readonly crash: CrashReporter;
   readonly assets: AssetReader;
   readonly urlLauncher: UrlLauncher;
+  readonly viewer: ViewerPorts;
   readonly ratePrompt?: RatePrompt;
+  readonly rateDialogs?: RateDialogChannel;
   /** Logs the coordinator's navigation events; by default straight to `analytics`. */
   readonly logEvent?: EventLogger;
   readonly zone?: GuardedZone;
@@ -71,9 +92,11 @@ export function createAppServices(parts: ServiceParts): AppServices {
     coordinator: new NavigationCoordinator(parts.logEvent ?? detachedLogger(parts.analytics)),
     analytics: parts.analytics,
     ratePrompt: parts.ratePrompt ?? silentRatePrompt,
+    rateDialogs: parts.rateDialogs,
     crash: parts.crash,
     zone,
     assets: parts.assets,
     urlLauncher: parts.urlLauncher,
+    viewer: parts.viewer,
   };
 }

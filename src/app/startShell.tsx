@@ -1,13 +1,61 @@
 import { registerRootComponent } from 'expo';
-import React from 'react';
+import React, { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { ShellServices } from './AppServicesContext';
 import { Root } from './Root';
 
-/** Attaches the root element; the first frame follows. Called once per process. */
-export function startShell(services: ShellServices): void {
-  function VelvetPanes() {
-    return <Root services={services} />;
-  }
-  registerRootComponent(VelvetPanes);
+export interface RootAttachment {
+  /**
+   * Registers the app's root component. On Android and iOS this must happen
+   * while the bundle is being evaluated, before the start-up has finished: the
+   * root shows the app's background until `startShell` hands it the services.
+   */
+  attachRoot(background: string): void;
+  /** Starts the shell: the root draws the app from its next frame on. Once per process. */
+  startShell(services: ShellServices, background?: string): void;
 }
+
+export function rootAttachment(register: (root: ComponentType) => void): RootAttachment {
+  let started: ShellServices | undefined;
+  let publish: ((services: ShellServices) => void) | undefined;
+  let attached = false;
+
+  const attachRoot = (background: string) => {
+    if (attached) return;
+    attached = true;
+    function VelvetPanes() {
+      const [services, setServices] = useState(started);
+      useEffect(() => {
+        publish = setServices;
+        if (started) setServices(started);
+        return () => {
+          publish = undefined;
+        };
+      }, []);
+      if (services === undefined) {
+        return (
+          <View style={[styles.fill, { backgroundColor: background }]} testID="root-pending" />
+        );
+      }
+      return <Root services={services} />;
+    }
+    register(VelvetPanes);
+  };
+
+  return {
+    attachRoot,
+    startShell(services, background = '#000000') {
+      attachRoot(background);
+      if (started !== undefined) return;
+      started = services;
+      publish?.(services);
+    },
+  };
+}
+
+const attachment = rootAttachment(registerRootComponent);
+export const attachRoot = attachment.attachRoot;
+export const startShell = attachment.startShell;
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

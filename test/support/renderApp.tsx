@@ -11,6 +11,7 @@ import { FakeAssetReader } from '../../src/platform/assets/fake';
 import { FakeCrashReporter } from '../../src/platform/crash/fake';
 import { FakeUrlLauncher } from '../../src/platform/urlLauncher/fake';
 import { testAppConfig } from './appConfig';
+import { fakeViewerPorts, type FakeViewerPorts } from './viewerPorts';
 
 export class RecordingRatePrompt implements RatePrompt {
   readonly starts: unknown[] = [];
@@ -40,6 +41,8 @@ export interface RenderOptions {
   canLaunch?: boolean;
   listeners?: NavigationListener[];
   bannerSlotView?: BannerSlotView;
+  assets?: FakeAssetReader;
+  viewer?: FakeViewerPorts;
 }
 
 /** The whole app on fakes, settled on its first screen. */
@@ -49,19 +52,32 @@ export async function renderApp(options: RenderOptions = {}) {
   const crash = new FakeCrashReporter();
   const urlLauncher = new FakeUrlLauncher(options.canLaunch ?? true);
   const ratePrompt = new RecordingRatePrompt();
+  const assets = options.assets ?? new FakeAssetReader();
+  const viewer = options.viewer ?? fakeViewerPorts();
   const services = createAppServices({
     config,
     analytics,
     crash,
-    assets: new FakeAssetReader(),
+    assets,
     urlLauncher,
+    viewer,
     ratePrompt,
   });
   for (const listener of options.listeners ?? []) services.coordinator.addListener(listener);
   const shell = shellServices(services, { bannerSlotView: options.bannerSlotView });
   const view = render(<Root services={shell} />);
   await waitFor(() => expect(screen.getByTestId(`screen-${config.initialRoute}`)).toBeTruthy());
-  return { view, config, analytics, crash, urlLauncher, ratePrompt, services: shell };
+  return {
+    view,
+    config,
+    analytics,
+    crash,
+    urlLauncher,
+    ratePrompt,
+    assets,
+    viewer,
+    services: shell,
+  };
 }
 
 export const navigationEvents = (analytics: FakeAnalytics) =>

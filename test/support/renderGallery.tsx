@@ -23,6 +23,7 @@ import { FakeCrashReporter } from '../../src/platform/crash/fake';
 import { FakeUrlLauncher } from '../../src/platform/urlLauncher/fake';
 import { galleries, testAppConfig } from './appConfig';
 import { RecordingRatePrompt } from './renderApp';
+import { fakeViewerPorts } from './viewerPorts';
 
 export interface GalleryAppOptions {
   /** The source of each gallery's holder; by default the gallery's own pictures. */
@@ -46,6 +47,7 @@ export async function renderGalleryApp(options: GalleryAppOptions = {}) {
     assets: new FakeAssetReader(),
     urlLauncher: new FakeUrlLauncher(true),
     ratePrompt: new RecordingRatePrompt(),
+    viewer: fakeViewerPorts(),
   });
   for (const listener of options.listeners ?? []) services.coordinator.addListener(listener);
   let navigator: NavigationContainerRef<ParamListBase> | undefined;

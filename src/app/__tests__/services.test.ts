@@ -5,6 +5,7 @@ import { FakeCrashReporter } from '../../platform/crash/fake';
 import { FakeUrlLauncher } from '../../platform/urlLauncher/fake';
 import { createAppServices, detachedLogger } from '../services';
 import { galleries, testAppConfig } from '../../../test/support/appConfig';
+import { fakeViewerPorts } from '../../../test/support/viewerPorts';
 
 const app = testAppConfig();
 const gallery = galleries(app)[0]!;
@@ -19,6 +20,7 @@ function services(analytics: Analytics) {
       crash,
       assets: new FakeAssetReader(),
       urlLauncher: new FakeUrlLauncher(),
+      viewer: fakeViewerPorts(),
     }),
   };
 }

@@ -9,7 +9,8 @@ export type AnalyticsEventStatus =
 
 export interface AnalyticsStartOptions {
   readonly apiKey: string;
-  readonly reportLocation: boolean;
+  /** Undefined: not passed to the SDK (the platform's permissions decide). */
+  readonly reportLocation: boolean | undefined;
   readonly includeBackgroundSessionsInMetrics: boolean;
   readonly dataSaleOptOut: boolean;
   readonly userId: string;

@@ -1,4 +1,4 @@
-import { RecordingCrashReporter } from './recorder';
+import { createSentryCrashReporter } from './sentry';
 import type { CrashReporter } from './types';
 
-export const crashReporter: CrashReporter = new RecordingCrashReporter();
+export const crashReporter: CrashReporter = createSentryCrashReporter();

@@ -1,26 +1,46 @@
 import { testHooks } from '../testHooks';
 import type { CrashReporter, CrashReportOptions, CrashScope } from './types';
 
+export interface CrashRecord {
+  readonly name: string;
+  readonly message: string;
+}
+
+function recordOf(error: unknown): CrashRecord {
+  const e = error instanceof Error ? error : new Error(String(error));
+  return { name: e.name, message: e.message };
+}
+
 /**
- * Crash reporting until the real SDK is wired in: nothing leaves the app;
- * captured errors are kept in memory (name and message only) and exposed to
- * the end-to-end tests.
+ * A crash reporter that keeps every captured error in memory (name and
+ * message only) before handing it to `inner`, if any.
  */
 export class RecordingCrashReporter implements CrashReporter {
-  readonly reports: Array<{ name: string; message: string }> = [];
+  readonly reports: CrashRecord[] = [];
 
-  async init(_options: CrashReportOptions): Promise<void> {}
+  constructor(private readonly inner?: CrashReporter) {}
 
-  configureScope(_scope: CrashScope): void {}
+  async init(options: CrashReportOptions): Promise<void> {
+    await this.inner?.init(options);
+  }
+
+  configureScope(scope: CrashScope): void {
+    this.inner?.configureScope(scope);
+  }
 
   captureException(error: unknown): void {
-    const e = error instanceof Error ? error : new Error(String(error));
-    this.reports.push({ name: e.name, message: e.message });
+    this.reports.push(recordOf(error));
+    this.inner?.captureException(error);
+  }
+
+  registerNavigationContainer(container: unknown): void {
+    this.inner?.registerNavigationContainer(container);
   }
 }
 
-export function exposedRecordingCrashReporter(): RecordingCrashReporter {
-  const reporter = new RecordingCrashReporter();
+/** Records what reaches `inner` and exposes the records to the end-to-end tests. */
+export function exposedRecordingCrashReporter(inner?: CrashReporter): RecordingCrashReporter {
+  const reporter = new RecordingCrashReporter(inner);
   testHooks().crashReports = reporter.reports;
   return reporter;
 }

@@ -1,6 +1,8 @@
 export interface CrashReportOptions {
+  /** Empty: crash reporting stays off. */
   readonly dsn: string;
   readonly release: string;
+  /** Share of error events sent (0.1: one in ten). */
   readonly sampleRate: number;
 }
 
@@ -11,8 +13,14 @@ export interface CrashScope {
 
 /** Crash reporting (Sentry). */
 export interface CrashReporter {
+  /** Settles once the SDK is initialised (at once when the DSN is empty). */
   init(options: CrashReportOptions): Promise<void>;
   configureScope(scope: CrashScope): void;
   /** Sends an error with its stack; never waits for the transport. */
   captureException(error: unknown): void;
+  /**
+   * Hands the navigation container (or a ref to it) to the SDK's navigation
+   * integration, which turns route changes into breadcrumbs.
+   */
+  registerNavigationContainer(container: unknown): void;
 }

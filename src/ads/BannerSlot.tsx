@@ -1,0 +1,64 @@
+import React, { useMemo, type ComponentType, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { AnyScreenConfig } from '../app/config/records';
+import { BannerAdView } from '../platform/ads/BannerAdView';
+import type { AdObject, BannerAdViewProps } from '../platform/ads/types';
+import { bannerSlotBox, chooseBannerUnit, type BannerRegistry } from './bannerRegistry';
+
+export interface BannerSlotDeps {
+  readonly registry: BannerRegistry;
+  readonly onImpression: (ad: AdObject) => void;
+  /** The platform banner view; replaced in tests. */
+  readonly BannerView?: ComponentType<BannerAdViewProps>;
+  readonly random?: () => number;
+}
+
+/** Builds the banner slot for a screen: `bannerSlotView(config)`. */
+export type BannerSlotView = (config: AnyScreenConfig) => ReactElement;
+
+export function createBannerSlotView(deps: BannerSlotDeps): BannerSlotView {
+  return function bannerSlotView(config) {
+    return <BannerSlot config={config} deps={deps} />;
+  };
+}
+
+/**
+ * The bottom banner of a screen. A screen without a banner slot, or without a
+ * banner placement, gets an empty box of zero size. Otherwise one of the
+ * registry's units is picked at random and its banner is centred in a box of
+ * 640 × 100, narrowed to the width the parent allows.
+ */
+export function BannerSlot({
+  config,
+  deps,
+}: {
+  config: AnyScreenConfig;
+  deps: BannerSlotDeps;
+}): ReactElement {
+  // A new pick (and a new banner) each time the slot is mounted for a screen.
+  const unit = useMemo(
+    () => chooseBannerUnit(deps.registry, config, deps.random),
+    [deps.registry, deps.random, config],
+  );
+  if (unit === undefined) return <View style={styles.empty} testID="banner-slot-empty" />;
+  const Banner = deps.BannerView ?? BannerAdView;
+  return (
+    <View style={styles.box} testID="banner-slot">
+      <Banner key={unit.unitId} unitId={unit.unitId} onImpression={deps.onImpression} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { width: 0, height: 0 },
+  box: {
+    width: bannerSlotBox.width,
+    maxWidth: '100%',
+    height: bannerSlotBox.height,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,334 @@
+import { buildAppConfig } from '../../app/config/appConfig';
+import { readDeploymentSettings } from '../../app/config/deploymentSettings';
+import { AdUnitConfig, AppConfig, type ReportingConfig } from '../../app/config/records';
+import type { NavigationListener } from '../../app/navigation/coordinator';
+import { FakeAdsSdk } from '../../platform/ads/fake';
+import { FakeClock } from '../../platform/clock/fake';
+import { FakeConsent } from '../../platform/consent/fake';
+import type { ConsentStatus } from '../../platform/consent/types';
+import { fakeDevice } from '../../platform/device/fake';
+import type { DevicePlatform } from '../../platform/device/types';
+import { FakeTracking } from '../../platform/tracking/fake';
+import type { TrackingStatus } from '../../platform/tracking/types';
+import { deferred, flushPromises } from '../../../test/support/async';
+import { BannerAdUnit, BannerRegistry } from '../bannerRegistry';
+import { InterstitialAdUnit, InterstitialPacer } from '../pacer';
+import { startAds, type AdsRuntime, type StartAdsDeps } from '../startAds';
+
+const base = buildAppConfig(
+  readDeploymentSettings({ EXPO_PUBLIC_CONSENT_TEST_DEVICE_ID: 'A'.repeat(32) }),
+);
+const bannerId = base.bannerAdUnits[0]!.unitId;
+const interstitialId = base.interstitialAdUnits[0]!.unitId;
+
+function withUnits(units: {
+  banner?: string[];
+  interstitial?: string[];
+  reserved?: string[];
+}): AppConfig {
+  return new AppConfig({
+    ...base,
+    bannerAdUnits: (units.banner ?? []).map((id) => new AdUnitConfig(id)),
+    interstitialAdUnits: (units.interstitial ?? []).map((id) => new AdUnitConfig(id)),
+    reservedAdUnits: (units.reserved ?? []).map((id) => new AdUnitConfig(id)),
+  });
+}
+const noUnits = withUnits({});
+
+interface Options {
+  platform: DevicePlatform;
+  apiLevel?: number;
+  tracking?: Promise<TrackingStatus> | TrackingStatus;
+  consentStatus?: ConsentStatus;
+  /** Called while the reporter is created (an early ping answer, say). */
+  onReporter?: (pacer: InterstitialPacer) => void;
+}
+
+function setup(options: Options) {
+  const journal: string[] = [];
+  const lines: string[] = [];
+  const listeners: NavigationListener[] = [];
+  const sdk = new FakeAdsSdk();
+  const initialize = sdk.initialize.bind(sdk);
+  sdk.initialize = () => {
+    journal.push('sdk initialize');
+    return initialize();
+  };
+  const clock = new FakeClock();
+  const tracking = new FakeTracking(options.tracking ?? 'authorized');
+  const requestTracking = tracking.requestAuthorization.bind(tracking);
+  tracking.requestAuthorization = () => {
+    journal.push('tracking asked');
+    return requestTracking();
+  };
+  const consent = new FakeConsent(options.consentStatus ?? 'required', true);
+  const device = fakeDevice(options.platform, options.apiLevel);
+  const apiLevel = device.androidApiLevel;
+  const reporters: Array<{ reporting: ReportingConfig; pacer: InterstitialPacer }> = [];
+  const reporter = { isEnabled: true, reportInterstitialImpression: async () => undefined };
+  const deps: StartAdsDeps = {
+    device: {
+      platform: device.platform,
+      androidApiLevel: () => {
+        journal.push('api level asked');
+        return apiLevel();
+      },
+    },
+    tracking,
+    consent,
+    sdk,
+    coordinator: { addListener: (l) => listeners.push(l) },
+    clock,
+    timers: clock,
+    log: (line) => lines.push(line),
+    logEvent: () => undefined,
+    createReporter: (reporting, pacer) => {
+      journal.push('reporter created');
+      reporters.push({ reporting, pacer });
+      options.onReporter?.(pacer);
+      return reporter;
+    },
+  };
+  return { deps, journal, lines, listeners, sdk, clock, tracking, consent, reporters, reporter };
+}
+
+/** Runs startAds to completion, letting fake time pass if it waits on timers. */
+async function run(config: AppConfig, deps: StartAdsDeps, clock?: FakeClock): Promise<AdsRuntime> {
+  let result: AdsRuntime | undefined;
+  void startAds(config, deps).then((r) => (result = r));
+  for (let i = 0; i < 10 && result === undefined; i++) {
+    await flushPromises();
+    if (result === undefined) clock?.advance(1000);
+  }
+  if (result === undefined) throw new Error('startAds did not complete');
+  return result;
+}
+
+describe('startAds', () => {
+  it('creates the reporter first, with the reporting record and the pacer', async () => {
+    const { deps, journal, reporters, reporter } = setup({ platform: 'android' });
+    const ads = await run(base, deps);
+    expect(journal[0]).toBe('reporter created');
+    expect(reporters).toHaveLength(1);
+    expect(reporters[0]!.reporting).toBe(base.reporting);
+    expect(reporters[0]!.pacer).toBe(ads.pacer);
+    expect(ads.reporter).toBe(reporter);
+    expect(ads.pacer.minDelayMs).toBe(120000);
+  });
+
+  it('on Android API 19 stops after the reporter: no consent, no SDK, no units', async () => {
+    const { deps, journal, listeners, sdk, consent, tracking } = setup({
+      platform: 'android',
+      apiLevel: 19,
+    });
+    const ads = await run(base, deps);
+    expect(journal).toEqual(['reporter created', 'api level asked']);
+    expect([consent.forms, consent.statusRequests, tracking.requests]).toEqual([0, 0, 0]);
+    expect(sdk.initializations).toBe(0);
+    expect(sdk.loadRequests).toEqual([]);
+    expect(listeners).toEqual([]);
+    expect([ads.pacer.units, ads.bannerRegistry.units]).toEqual([[], []]);
+    expect(ads.adsStarted).toBe(false);
+  });
+
+  it('on Android API 30 shows the consent form, starts the SDK once and registers pacer then banners', async () => {
+    const { deps, journal, lines, listeners, sdk, consent, tracking } = setup({
+      platform: 'android',
+      apiLevel: 30,
+    });
+    const ads = await run(base, deps);
+    expect(journal).toEqual(['reporter created', 'api level asked', 'sdk initialize']);
+    expect(tracking.requests).toBe(0);
+    expect(consent.forms).toBe(1);
+    expect(sdk.initializations).toBe(1);
+    expect(listeners).toEqual([ads.pacer, ads.bannerRegistry]);
+    expect(listeners[0]).toBeInstanceOf(InterstitialPacer);
+    expect(listeners[1]).toBeInstanceOf(BannerRegistry);
+    expect(ads.pacer.units.map((u) => [u.unitId, u.owner, u.loading])).toEqual([
+      [interstitialId, ads.pacer, true],
+    ]);
+    expect(sdk.loadRequests).toEqual([interstitialId]);
+    expect(ads.bannerRegistry.units.map((u) => [u.unitId, u.owner])).toEqual([
+      [bannerId, ads.bannerRegistry],
+    ]);
+    await ads.consentCheck;
+    expect(lines).toEqual([
+      'GDPR dialog value is true',
+      ':::Admob adapters:::',
+      'com.google.android.gms.ads.MobileAds::Ready',
+    ]);
+  });
+
+  it('passes test mode off and the configured test device to the consent form', async () => {
+    const { deps, consent } = setup({ platform: 'android' });
+    await run(base, deps);
+    expect(consent.formRequests).toEqual([[false, 'A'.repeat(32)]]);
+  });
+
+  it('on iOS with units waits for the tracking answer before starting the SDK', async () => {
+    const answer = deferred<TrackingStatus>();
+    const { deps, journal } = setup({ platform: 'ios', tracking: answer.promise });
+    let done = false;
+    void startAds(base, deps).then(() => (done = true));
+    await flushPromises();
+    expect(journal).toEqual(['reporter created', 'tracking asked']);
+    expect(done).toBe(false);
+    answer.resolve('denied');
+    await flushPromises();
+    expect(journal).toEqual(['reporter created', 'tracking asked', 'sdk initialize']);
+    expect(done).toBe(true);
+  });
+
+  it.each<TrackingStatus>(['notDetermined', 'restricted', 'denied', 'authorized', 'notSupported'])(
+    'on iOS goes on the same way whatever the tracking answer (%s)',
+    async (status) => {
+      const { deps, listeners, sdk } = setup({ platform: 'ios', tracking: status });
+      const ads = await run(base, deps);
+      expect(sdk.initializations).toBe(1);
+      expect(listeners).toEqual([ads.pacer, ads.bannerRegistry]);
+    },
+  );
+
+  it('on iOS goes on when the tracking request fails', async () => {
+    const { deps, lines, sdk } = setup({
+      platform: 'ios',
+      tracking: Promise.reject(new Error('prompt unavailable')),
+    });
+    await run(base, deps);
+    expect(lines[0]).toBe('Error: prompt unavailable');
+    expect(sdk.initializations).toBe(1);
+  });
+
+  it('on iOS without any unit asks nothing and finishes after creating the reporter', async () => {
+    const { deps, journal, listeners, consent, tracking } = setup({ platform: 'ios' });
+    const ads = await run(noUnits, deps);
+    expect(journal).toEqual(['reporter created']);
+    expect([tracking.requests, consent.statusRequests, consent.forms]).toEqual([0, 0, 0]);
+    expect(listeners).toEqual([]);
+    expect(ads.consentCheck).toBeUndefined();
+  });
+
+  it.each<[ConsentStatus, number, string[]]>([
+    ['notRequired', 0, []],
+    ['obtained', 0, []],
+    ['required', 1, ['GDPR dialog value is true']],
+    ['unknown', 1, ['GDPR dialog value is true']],
+  ])('on iOS with a stored consent of %s shows %i form(s)', async (status, forms, logged) => {
+    const { deps, consent, lines } = setup({ platform: 'ios', consentStatus: status });
+    const ads = await run(base, deps);
+    await expect(ads.consentCheck).resolves.toBe(true);
+    expect(consent.forms).toBe(forms);
+    expect(lines.filter((l) => l.startsWith('GDPR'))).toEqual(logged);
+  });
+
+  it('does not wait for the consent check', async () => {
+    const { deps, consent, listeners } = setup({ platform: 'android' });
+    consent.showForm = () => new Promise(() => undefined);
+    const ads = await run(base, deps);
+    expect(listeners).toHaveLength(2);
+    expect(ads.consentCheck).toBeInstanceOf(Promise);
+  });
+
+  it('calls prepareFirstUnit on the first unit only, before the consent check starts', async () => {
+    const { deps, consent } = setup({ platform: 'android' });
+    const order: string[] = [];
+    const showForm = consent.showForm.bind(consent);
+    consent.showForm = (testMode: boolean, id: string) => {
+      order.push('consent');
+      return showForm(testMode, id);
+    };
+    const bannerPrepare = jest
+      .spyOn(BannerAdUnit.prototype, 'prepareFirstUnit')
+      .mockImplementation(function (this: { unitId: string }) {
+        order.push(`prepare ${this.unitId}`);
+      });
+    const interstitialPrepare = jest.spyOn(InterstitialAdUnit.prototype, 'prepareFirstUnit');
+    try {
+      await run(base, deps);
+    } finally {
+      bannerPrepare.mockRestore();
+      interstitialPrepare.mockRestore();
+    }
+    expect(order).toEqual([`prepare ${bannerId}`, 'consent']);
+    expect(interstitialPrepare).not.toHaveBeenCalled();
+  });
+
+  it('continues 3 s after an SDK that never answers, with the time-out line, and still loads', async () => {
+    const { deps, sdk, clock, lines, listeners } = setup({ platform: 'android' });
+    sdk.hangInitialize = true;
+    let ads: AdsRuntime | undefined;
+    void startAds(base, deps).then((r) => (ads = r));
+    await flushPromises();
+    clock.advance(2999);
+    await flushPromises();
+    expect(ads).toBeUndefined();
+    clock.advance(1);
+    await flushPromises();
+    expect(ads).toBeDefined();
+    expect(lines).toContain(':::Admob initialize timeout:::');
+    expect(listeners).toHaveLength(2);
+    expect(sdk.loadRequests).toEqual([interstitialId]);
+  });
+
+  it('keeps a remote delay that arrived before the units were registered', async () => {
+    const { deps } = setup({
+      platform: 'android',
+      onReporter: (pacer) => {
+        void Promise.resolve().then(() => (pacer.minDelayMs = 45000));
+      },
+    });
+    const ads = await run(base, deps);
+    expect(ads.pacer.minDelayMs).toBe(45000);
+  });
+
+  it('with reserved units first, starts the SDK once, through the first banner unit', async () => {
+    const config = withUnits({ reserved: ['r-1', 'r-2'], banner: [bannerId] });
+    const { deps, sdk, listeners } = setup({ platform: 'android' });
+    const ads = await run(config, deps);
+    expect(sdk.initializations).toBe(1);
+    expect(ads.reservedUnits.units.map((u) => [u.unitId, u.started])).toEqual([
+      ['r-1', true],
+      ['r-2', true],
+    ]);
+    expect(listeners).toEqual([ads.bannerRegistry]);
+  });
+
+  it.each<[string, { banner?: string[]; interstitial?: string[] }, string[]]>([
+    ['only banners', { banner: [bannerId] }, ['banners']],
+    ['only interstitials', { interstitial: [interstitialId] }, ['pacer']],
+    ['two of each', { banner: ['b1', 'b2'], interstitial: ['i1', 'i2'] }, ['pacer', 'banners']],
+  ])('with %s registers only the managers that have units', async (_, units, expected) => {
+    const { deps, listeners, sdk } = setup({ platform: 'android' });
+    const ads = await run(withUnits(units), deps);
+    const names = listeners.map((l) => (l === ads.pacer ? 'pacer' : 'banners'));
+    expect(names).toEqual(expected);
+    expect(sdk.loadRequests).toEqual(units.interstitial ?? []);
+  });
+
+  it('on the web asks the consent status (no form) and never the tracking prompt', async () => {
+    const { deps, consent, tracking, sdk, journal } = setup({
+      platform: 'web',
+      consentStatus: 'notRequired',
+    });
+    const ads = await run(base, deps);
+    await expect(ads.consentCheck).resolves.toBe(true);
+    expect([consent.statusRequests, consent.forms, tracking.requests]).toEqual([1, 0, 0]);
+    expect(journal).not.toContain('api level asked');
+    expect(sdk.initializations).toBe(1);
+  });
+
+  it('never fails: an unexpected error is logged and what was set up is kept', async () => {
+    const { deps, lines } = setup({ platform: 'android' });
+    const broken: StartAdsDeps = {
+      ...deps,
+      coordinator: {
+        addListener: () => {
+          throw new Error('coordinator closed');
+        },
+      },
+    };
+    const ads = await run(base, broken);
+    expect(lines).toContain('Error: coordinator closed');
+    expect(ads.reporter).toBeDefined();
+  });
+});

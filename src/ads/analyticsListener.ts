@@ -1,0 +1,33 @@
+import { errorText, type LogSink } from '../app/log';
+import type { AnyScreenConfig } from '../app/config/records';
+import type { NavigationListener } from '../app/navigation/coordinator';
+import type { Preferences } from '../platform/preferences/types';
+import { readBoolean } from '../platform/preferences/values';
+
+/** Read-only flag; the app never writes it. */
+export const analyticsEnabledKey = 'FIREBASE_ANALYTICS_ENABLED';
+
+/**
+ * The last navigation listener: it never takes a navigation over. Its flag
+ * starts on and is replaced by the stored flag once the store has answered.
+ */
+export class AnalyticsListener implements NavigationListener {
+  enabled = true;
+  /** Settles once the stored flag has been read. */
+  readonly ready: Promise<void>;
+
+  constructor(preferences: Preferences, log: LogSink) {
+    this.ready = readBoolean(preferences, analyticsEnabledKey).then(
+      (stored) => {
+        this.enabled = stored ?? true;
+      },
+      (error) => log(errorText(error)),
+    );
+  }
+
+  offerNavigation(_target: AnyScreenConfig, _proceed: () => void): boolean {
+    return false;
+  }
+
+  navigated(_target: AnyScreenConfig): void {}
+}

@@ -1,0 +1,52 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React, { type ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { ShellServices } from '../AppServicesContext';
+import { rootAttachment } from '../startShell';
+
+jest.mock('../Root', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    Root: ({ services }: { services: { name: string } }) => (
+      <Text testID="root">{services.name}</Text>
+    ),
+  };
+});
+
+const services = (name: string) => ({ name }) as unknown as ShellServices;
+
+function attachment() {
+  const registered: ComponentType[] = [];
+  return { registered, shell: rootAttachment((root) => registered.push(root)) };
+}
+
+describe('root attachment', () => {
+  it('registers the root at once, drawing the background until the shell starts', () => {
+    const { registered, shell } = attachment();
+    shell.attachRoot('#233830');
+    shell.attachRoot('#000000');
+    expect(registered).toHaveLength(1);
+    const AppRoot = registered[0]!;
+    render(<AppRoot />);
+    expect(screen.queryByTestId('root')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('root-pending').props.style)).toEqual({
+      flex: 1,
+      backgroundColor: '#233830',
+    });
+
+    act(() => shell.startShell(services('first')));
+    expect(screen.getByTestId('root')).toHaveTextContent('first');
+    act(() => shell.startShell(services('second')));
+    expect(screen.getByTestId('root')).toHaveTextContent('first');
+  });
+
+  it('draws the app at once when the shell started before the root mounted', () => {
+    const { registered, shell } = attachment();
+    shell.startShell(services('early'));
+    expect(registered).toHaveLength(1);
+    const AppRoot = registered[0]!;
+    render(<AppRoot />);
+    expect(screen.getByTestId('root')).toHaveTextContent('early');
+  });
+});

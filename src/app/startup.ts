@@ -1,0 +1,99 @@
+import type { AdsRuntime } from '../ads/startAds';
+import type { CrashReporter, CrashReportOptions, CrashScope } from '../platform/crash/types';
+import type { UncaughtErrorHooks } from '../platform/errors/types';
+import type { AppConfig } from './config/records';
+import { errorText, setDebugPrintHook, type LogSink } from './log';
+import type { NavigationListener } from './navigation/coordinator';
+
+/** Share of error events sent to crash reporting. */
+export const crashSampleRate = 0.1;
+
+/** "<package>+<version>+<build>@<builder version>". */
+export function crashRelease(config: AppConfig): string {
+  return `${config.packageName}+${config.appVersion}+${config.versionCode}@${config.builderVersion}`;
+}
+
+export function crashReportOptions(config: AppConfig): CrashReportOptions {
+  return {
+    dsn: config.crashReport.dsn,
+    release: crashRelease(config),
+    sampleRate: crashSampleRate,
+  };
+}
+
+export function crashScope(config: AppConfig): CrashScope {
+  return {
+    userId: config.crashReport.crashUserId,
+    tags: {
+      builderVersion: config.builderVersion,
+      appId: config.packageName,
+      appVersion: config.appVersion,
+      versionCode: String(config.versionCode),
+    },
+  };
+}
+
+export interface StartupDeps {
+  readonly errorHooks: UncaughtErrorHooks;
+  readonly crash: CrashReporter;
+  readonly log: LogSink;
+  /** Prepares advertising and usage reporting; waited for. */
+  readonly startAds: (config: AppConfig) => Promise<AdsRuntime>;
+  readonly addNavigationListener: (listener: NavigationListener) => void;
+  /** Creates the analytics navigation listener (added behind the ads listeners). */
+  readonly createAnalyticsListener: () => NavigationListener;
+  /** Attaches the root element; called once, after the ads start-up. */
+  readonly startShell: (config: AppConfig, ads: AdsRuntime) => void;
+  readonly startFlurry: (config: AppConfig) => void;
+}
+
+export interface StartedApp {
+  readonly config: AppConfig;
+  /** Settles when the app runner has started the shell (or failed to). */
+  readonly running: Promise<void>;
+}
+
+/**
+ * The entry point's sequence: build the configuration, silence the debug-print
+ * hook, install the guarded handler that sends every escaping error to crash
+ * reporting, initialise crash reporting, then run the app: the ads start-up
+ * (waited for), the analytics listener, the shell, and the analytics SDK.
+ */
+export async function startApp(
+  buildConfig: () => AppConfig,
+  deps: StartupDeps,
+): Promise<StartedApp> {
+  const config = buildConfig();
+  setDebugPrintHook(() => undefined);
+
+  const capture = (error: unknown) => {
+    try {
+      deps.crash.captureException(error);
+    } catch (failure) {
+      deps.log(errorText(failure));
+    }
+  };
+  deps.errorHooks.install(capture);
+
+  try {
+    await deps.crash.init(crashReportOptions(config));
+  } catch (error) {
+    deps.log(errorText(error));
+  }
+
+  // The scope first, so that errors of the app runner carry it.
+  try {
+    deps.crash.configureScope(crashScope(config));
+  } catch (error) {
+    capture(error);
+  }
+  const running = runApp(config, deps).catch(capture);
+  return { config, running };
+}
+
+async function runApp(config: AppConfig, deps: StartupDeps): Promise<void> {
+  const ads = await deps.startAds(config);
+  deps.addNavigationListener(deps.createAnalyticsListener());
+  deps.startShell(config, ads);
+  deps.startFlurry(config);
+}

@@ -1,0 +1,179 @@
+import type { InterstitialCallbacks, LoadedInterstitial } from '../types';
+import { createNativeAdsSdk, type LibraryInterstitial } from '../index.native';
+
+jest.mock('react-native-google-mobile-ads', () => ({
+  __esModule: true,
+  default: () => ({ initialize: () => Promise.resolve([]) }),
+  AdEventType: {
+    LOADED: 'loaded',
+    ERROR: 'error',
+    OPENED: 'opened',
+    CLOSED: 'closed',
+    IMPRESSION: 'impression',
+    CLICKED: 'clicked',
+    PAID: 'paid',
+  },
+  InterstitialAd: { createForAdRequest: () => ({}) },
+}));
+
+/** The library's interstitial, driven by the test. */
+class LibraryAd implements LibraryInterstitial {
+  responseInfo: LibraryInterstitial['responseInfo'] = null;
+  loads = 0;
+  destroyed = 0;
+  show = jest.fn((): Promise<void> => Promise.resolve());
+  private listeners = new Map<string, Set<(payload?: unknown) => void>>();
+  constructor(readonly adUnitId: string) {}
+  addAdEventListener(type: string, listener: (payload?: unknown) => void) {
+    const set = this.listeners.get(type) ?? new Set();
+    set.add(listener);
+    this.listeners.set(type, set);
+    return () => set.delete(listener);
+  }
+  load() {
+    this.loads++;
+  }
+  destroy() {
+    this.destroyed++;
+  }
+  emit(type: string, payload?: unknown) {
+    for (const l of [...(this.listeners.get(type) ?? [])]) l(payload);
+  }
+  get listenerCount() {
+    return [...this.listeners.values()].reduce((n, s) => n + s.size, 0);
+  }
+}
+
+function setup() {
+  const created: LibraryAd[] = [];
+  const sdk = createNativeAdsSdk(
+    async () => [{ name: 'GADMobileAds', description: 'Ready', state: 1, latencyMillis: 3 }],
+    (unitId) => {
+      const ad = new LibraryAd(unitId);
+      created.push(ad);
+      return ad;
+    },
+  );
+  const journal: string[] = [];
+  let loaded: LoadedInterstitial | undefined;
+  sdk.loadInterstitial(
+    'unit-1',
+    (ad) => {
+      journal.push('loaded');
+      loaded = ad;
+    },
+    (error) => journal.push(`failed to load: ${String(error)}`),
+  );
+  const callbacks: InterstitialCallbacks = {
+    onImpression: () => journal.push('impression'),
+    onDismissed: () => journal.push('dismissed'),
+    onFailedToShow: (_, error) => journal.push(`failed to show: ${String(error)}`),
+  };
+  const lib = created[0]!;
+  const ready = () => {
+    lib.emit('loaded');
+    loaded!.setCallbacks(callbacks);
+    return loaded!;
+  };
+  return { sdk, lib, journal, ready, loaded: () => loaded };
+}
+
+const flush = () => new Promise((r) => setImmediate(r));
+
+describe('native ads adapter', () => {
+  it('answers the adapter statuses with name and description only', async () => {
+    const { sdk } = setup();
+    await expect(sdk.initialize()).resolves.toEqual([
+      { name: 'GADMobileAds', description: 'Ready' },
+    ]);
+  });
+
+  it('loads with the default request and answers loaded once', () => {
+    const { lib, journal, ready } = setup();
+    expect(lib.loads).toBe(1);
+    ready();
+    lib.emit('loaded');
+    expect(journal).toEqual(['loaded']);
+  });
+
+  it('answers a load error as failed to load, once, and releases the ad', () => {
+    const { lib, journal } = setup();
+    lib.emit('error', new Error('no-fill'));
+    lib.emit('error', new Error('no-fill'));
+    lib.emit('loaded');
+    expect(journal).toEqual(['failed to load: Error: no-fill']);
+    expect(lib.destroyed).toBe(1);
+    expect(lib.listenerCount).toBe(0);
+  });
+
+  it('maps the impression event and the close to the callbacks, ignoring "opened"', () => {
+    const { lib, journal, ready } = setup();
+    const ad = ready();
+    ad.show();
+    lib.emit('opened');
+    lib.emit('impression');
+    lib.emit('closed');
+    expect(journal).toEqual(['loaded', 'impression', 'dismissed']);
+  });
+
+  it('ignores events of an ad that is not showing', () => {
+    const { lib, journal, ready } = setup();
+    ready();
+    lib.emit('impression');
+    lib.emit('closed');
+    expect(journal).toEqual(['loaded']);
+  });
+
+  it.each<[string, 'before show' | 'after show', (lib: LibraryAd) => void]>([
+    ['the error event that follows show', 'after show', (lib) => lib.emit('error', 'show failed')],
+    [
+      'a rejected show',
+      'before show',
+      (lib) => lib.show.mockReturnValueOnce(Promise.reject('show failed')),
+    ],
+    [
+      'a show that throws',
+      'before show',
+      (lib) =>
+        lib.show.mockImplementationOnce(() => {
+          throw 'show failed';
+        }),
+    ],
+  ])('reports a show failure from %s once', async (_, when, fail) => {
+    const { lib, journal, ready } = setup();
+    const ad = ready();
+    if (when === 'before show') fail(lib);
+    ad.show();
+    if (when === 'after show') fail(lib);
+    await flush();
+    lib.emit('error', 'show failed again');
+    lib.emit('closed');
+    expect(journal).toEqual(['loaded', 'failed to show: show failed']);
+  });
+
+  it('releases the library ad on dispose and takes no events after', () => {
+    const { lib, journal, ready } = setup();
+    const ad = ready();
+    ad.show();
+    lib.emit('closed');
+    ad.dispose();
+    expect(lib.destroyed).toBe(1);
+    expect(lib.listenerCount).toBe(0);
+    expect(journal).toEqual(['loaded', 'dismissed']);
+  });
+
+  it('shows the adapter class name of the response and a readable text form', () => {
+    const { lib, ready } = setup();
+    const ad = ready();
+    expect(ad.adapterClassName).toBeUndefined();
+    lib.responseInfo = {
+      responseId: 'r-77',
+      adapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter',
+      loadedAdapterResponse: null,
+      adapterResponses: [],
+      extras: {},
+    };
+    expect(ad.adapterClassName).toBe('com.google.ads.mediation.admob.AdMobAdapter');
+    expect(String(ad)).toBe('InterstitialAd(unit-1, r-77)');
+  });
+});

@@ -1,0 +1,9 @@
+import { pageTestAds } from './testAds';
+import type { AdsSdk } from './types';
+
+/** The web build has no advertising SDK: it shows labelled test ads instead. */
+export const adsSdk: AdsSdk = {
+  initialize: () => pageTestAds().sdk.initialize(),
+  loadInterstitial: (unitId, onLoaded, onFailedToLoad) =>
+    pageTestAds().sdk.loadInterstitial(unitId, onLoaded, onFailedToLoad),
+};

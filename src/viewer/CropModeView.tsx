@@ -1,0 +1,86 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import Animated from 'react-native-reanimated';
+
+import { materialIconName } from '../app/icons';
+import { cssColor } from '../app/theme';
+import { useScreenTheme } from '../app/ThemeScope';
+import type { ImageCropper } from '../platform/cropper/types';
+import type { CropController } from './cropMode';
+import { CropView } from './CropView';
+import { ViewerTopBar } from './ViewerControls';
+import { buttonTransitionTags, viewerIcons, viewerMetrics, viewerTexts } from './viewerLayout';
+
+export interface CropModeViewProps {
+  readonly title: string;
+  readonly bytes: Uint8Array;
+  readonly ratio: number;
+  readonly controller: CropController;
+  readonly cropper: ImageCropper;
+  readonly onClose: () => void;
+  readonly onConfirm: () => void;
+  /** The banner slot at the bottom, as in viewer mode. */
+  readonly banner: React.ReactNode;
+}
+
+/**
+ * Crop mode: a top bar with the close control and the picture's title; the
+ * body (a 16-high strip, the crop view, an 80-high strip, both black at alpha
+ * 200) with "Crop and set as wallpaper" centred 16 above its bottom; the banner.
+ */
+export function CropModeView({
+  title,
+  bytes,
+  ratio,
+  controller,
+  cropper,
+  onClose,
+  onConfirm,
+  banner,
+}: CropModeViewProps) {
+  const theme = useScreenTheme();
+  const strip = cssColor(viewerMetrics.cropStripColor);
+  return (
+    <View style={styles.fill} testID="crop-mode">
+      <ViewerTopBar title={title} leading="close" onLeading={onClose} testID="crop-top-bar" />
+      <View style={styles.fill} testID="crop-body">
+        <View style={{ height: viewerMetrics.cropTopStrip, backgroundColor: strip }} />
+        <CropView bytes={bytes} ratio={ratio} controller={controller} cropper={cropper} />
+        <View style={{ height: viewerMetrics.cropBottomStrip, backgroundColor: strip }} />
+        <View style={styles.confirmRow} pointerEvents="box-none">
+          <Animated.View sharedTransitionTag={buttonTransitionTags.crop}>
+            <Button
+              mode="contained"
+              uppercase={false}
+              icon={materialIconName(viewerIcons.crop)}
+              buttonColor={cssColor(theme.colorScheme.secondary)}
+              textColor={cssColor(theme.colorScheme.onSecondary)}
+              style={styles.wide}
+              contentStyle={styles.wideContent}
+              accessibilityLabel={viewerTexts.cropAndSet}
+              testID="crop-confirm"
+              onPress={onConfirm}
+            >
+              {viewerTexts.cropAndSet}
+            </Button>
+          </Animated.View>
+        </View>
+      </View>
+      {banner}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  confirmRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: viewerMetrics.cropButtonBottom,
+    alignItems: 'center',
+  },
+  wide: { borderRadius: 28 },
+  wideContent: { height: 48, paddingHorizontal: 8 },
+});

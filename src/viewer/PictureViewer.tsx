@@ -1,0 +1,235 @@
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useServices } from '../app/AppServicesContext';
+import { cssColor } from '../app/theme';
+import { useScreenTheme } from '../app/ThemeScope';
+import { useHolderReaction, useHolderState, useOwnedHolder } from '../app/useStateHolder';
+import { useKeyDown } from '../platform/keys';
+import { useScreenSize } from '../platform/screen';
+import { cropAreaRatio } from './cropGeometry';
+import { confirmCrop, CropController } from './cropMode';
+import { CropModeView } from './CropModeView';
+import { PicturePager, type PagerHandle } from './PicturePager';
+import { shareFromViewer } from './share';
+import { BusyOverlay, HiddenStatusBar, ViewerButtons, ViewerTopBar } from './ViewerControls';
+import {
+  LocationQuestion,
+  MessageHolder,
+  ProgressDialogHolder,
+  type LocationDialogState,
+} from './dialogHolders';
+import { ProgressDialogView, ViewerMessageView, WallpaperLocationDialog } from './ViewerDialogs';
+import { viewerButtons } from './viewerLayout';
+import { viewerOpening, type ViewerOpening } from './viewerOpening';
+import { WallpaperPreparer, WallpaperSetter } from './wallpaperFlow';
+import { attachWallpaperReactions } from './wallpaperFlowReactions';
+import { ZoomController } from './zoomState';
+
+/**
+ * The picture viewer's route. It opens on the gallery and picture its
+ * parameters name; parameters that name no gallery (a mistyped address) open
+ * nothing: the viewer leaves at once, back to where the user came from or to
+ * the first screen.
+ */
+export function PictureViewer() {
+  const { config: app } = useServices();
+  const route = useRoute();
+  const navigation = useNavigation();
+  const [opening] = useState(() =>
+    viewerOpening(app, route.params as Record<string, unknown> | undefined),
+  );
+
+  useEffect(() => {
+    if (opening !== undefined) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.dispatch(StackActions.replace(app.initialRoute));
+  }, [opening, navigation, app]);
+
+  if (opening === undefined) return <View style={styles.empty} testID="viewer" />;
+  return <ViewerPage opening={opening} />;
+}
+
+function ViewerPage({ opening }: { opening: ViewerOpening }) {
+  const { pictures, startIndex, screenConfig } = opening;
+  const services = useServices();
+  const { viewer: ports, assets, zone, bannerSlotView } = services;
+  const theme = useScreenTheme();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const screen = useScreenSize();
+
+  // Created with the page, closed with it.
+  const preparer = useOwnedHolder(() => new WallpaperPreparer(ports.files));
+  const setter = useOwnedHolder(() => new WallpaperSetter(ports.wallpaper));
+  const zoom = useOwnedHolder(() => new ZoomController());
+  const question = useOwnedHolder(() => new LocationQuestion());
+  const progress = useOwnedHolder(() => new ProgressDialogHolder());
+  const messages = useOwnedHolder(() => new MessageHolder());
+  const [cropController] = useState(() => new CropController(ports.cropper));
+
+  const [currentIndex, setCurrentIndex] = useState(startIndex);
+  const [controlsVisible, setControlsVisible] = useState(true);
+  const pager = useRef<PagerHandle>(null);
+  const prep = useHolderState(preparer);
+  const dialog: LocationDialogState = useHolderState(question);
+  const sharing = useHolderState(progress).phase !== 'hidden';
+
+  useHolderReaction(zoom, (state) => {
+    if (state === 'zoomedOut') setControlsVisible(true);
+  });
+
+  useEffect(() => {
+    let open = true;
+    const detach = attachWallpaperReactions({
+      preparer,
+      setter,
+      isOpen: () => open,
+      askLocation: () => question.ask(),
+      showSuccess: (text) => messages.showSuccess(text),
+      showError: (text) => messages.showError(text),
+    });
+    return () => {
+      open = false;
+      detach();
+    };
+  }, [preparer, setter, question, messages]);
+
+  // While "Sharing" is up the page stays: back is held (the dialog holds the back button).
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (progress.isUp) event.preventDefault();
+      }),
+    [navigation, progress],
+  );
+
+  const onPageChange = useCallback(
+    (index: number) => {
+      setCurrentIndex(index);
+      // The address follows the picture on screen, so that it can be reopened or shared.
+      navigation.setParams({ index } as never);
+    },
+    [navigation],
+  );
+  const flipControls = useCallback(() => setControlsVisible((visible) => !visible), []);
+  const onZoom = useCallback(() => {
+    zoom.request('covering');
+    setControlsVisible(false);
+  }, [zoom]);
+  const onShare = useCallback(
+    () =>
+      zone.run(() =>
+        shareFromViewer({
+          pictures,
+          pagerPosition: () => pager.current?.position() ?? currentIndex,
+          assets,
+          sheet: ports.shareSheet,
+          dialog: progress,
+        }),
+      ),
+    [zone, pictures, currentIndex, assets, ports.shareSheet, progress],
+  );
+  const onSetWallpaper = useCallback(
+    () => zone.run(() => preparer.load(pictures[currentIndex]!, assets)),
+    [zone, preparer, pictures, currentIndex, assets],
+  );
+  const onCloseCrop = useCallback(() => preparer.setIdle(), [preparer]);
+  const onConfirmCrop = useCallback(
+    () => zone.run(() => confirmCrop(preparer, cropController)),
+    [zone, preparer, cropController],
+  );
+
+  const cropping = prep.kind === 'cropping';
+  const busy = prep.kind === 'busy';
+  const dialogsUp = dialog.kind === 'open' || sharing;
+  useKeyDown(!dialogsUp, (key) => {
+    if (cropping) {
+      if (key !== 'Escape') return false;
+      onCloseCrop();
+      return true;
+    }
+    if (key === 'ArrowRight' || key === 'ArrowLeft') {
+      pager.current?.goTo(currentIndex + (key === 'ArrowRight' ? 1 : -1));
+      return true;
+    }
+    return false;
+  });
+
+  const title = pictures[currentIndex]!.title;
+  const banner = (
+    <View style={{ paddingBottom: insets.bottom }} testID="viewer-banner-slot">
+      {screenConfig.showBanner ? bannerSlotView(screenConfig) : null}
+    </View>
+  );
+  const background = controlsVisible ? cssColor(theme.backgroundColor) : '#000000';
+
+  return (
+    <View style={[styles.fill, { backgroundColor: background }]} testID="viewer">
+      <View
+        style={[styles.fill, cropping ? styles.gone : null]}
+        aria-hidden={cropping}
+        importantForAccessibility={cropping ? 'no-hide-descendants' : 'auto'}
+        testID="viewer-mode"
+      >
+        <View style={styles.fill} testID="viewer-body">
+          <PicturePager
+            ref={pager}
+            pictures={pictures}
+            startIndex={startIndex}
+            zoom={zoom}
+            onPageChange={onPageChange}
+            onTap={flipControls}
+          />
+          {controlsVisible ? (
+            <ViewerButtons
+              buttons={viewerButtons(ports.platform)}
+              onZoom={onZoom}
+              onShare={onShare}
+              onSetWallpaper={onSetWallpaper}
+            />
+          ) : null}
+          {busy ? <BusyOverlay testID="viewer-busy" /> : null}
+          {controlsVisible ? (
+            <View style={styles.topBar}>
+              <ViewerTopBar
+                title={title}
+                leading="back"
+                onLeading={() => navigation.goBack()}
+                testID="viewer-top-bar"
+              />
+            </View>
+          ) : (
+            <HiddenStatusBar />
+          )}
+          <ViewerMessageView holder={messages} />
+        </View>
+        {/* One banner at a time: crop mode shows its own. */}
+        {cropping ? null : banner}
+      </View>
+      {cropping ? (
+        <CropModeView
+          title={title}
+          bytes={prep.bytes}
+          ratio={cropAreaRatio(screen)}
+          controller={cropController}
+          cropper={ports.cropper}
+          onClose={onCloseCrop}
+          onConfirm={onConfirmCrop}
+          banner={banner}
+        />
+      ) : null}
+      <WallpaperLocationDialog question={question} />
+      <ProgressDialogView holder={progress} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  empty: { flex: 1, backgroundColor: '#000000' },
+  gone: { display: 'none' },
+  topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

@@ -1,0 +1,48 @@
+import { galleries, testAppConfig, withFields, withScreens } from '../../../test/support/appConfig';
+import { ScreenEntry } from '../../app/config/records';
+import { viewerOpening } from '../viewerOpening';
+
+const app = testAppConfig();
+const [g1, , g3] = galleries(app);
+const g3Text = g3!.route.slice(1);
+
+describe('opening the viewer from its parameters', () => {
+  it('opens the named gallery at the named picture', () => {
+    const opening = viewerOpening(app, { gallery: g3Text, index: 2 });
+    expect(opening?.screenConfig).toBe(g3);
+    expect(opening?.pictures).toBe(g3!.content);
+    expect(opening?.startIndex).toBe(2);
+    expect(opening?.pictures[2]!.title).toBe('image (13)');
+  });
+
+  it('takes the gallery route with or without its leading slash', () => {
+    expect(viewerOpening(app, { gallery: g1!.route, index: 0 })?.screenConfig).toBe(g1);
+  });
+
+  it.each([
+    ['no index', undefined, 0],
+    ['an unreadable index', Number.NaN, 0],
+    ['a text index', '4', 4],
+    ['a negative index', -3, 0],
+    ['an index past the end', 99, 14],
+    ['a fractional index', 2.7, 2],
+  ])('opens with %s at a picture that exists', (_, index, start) => {
+    expect(viewerOpening(app, { gallery: g3Text, index })?.startIndex).toBe(start);
+  });
+
+  it.each([
+    ['no parameters', undefined],
+    ['no gallery', { index: 2 }],
+    ['an unknown gallery', { gallery: 'photogallery_0_none', index: 2 }],
+    ['a screen that is not a gallery', { gallery: app.initialRoute.slice(1), index: 0 }],
+    ['a gallery that is not text', { gallery: 7, index: 0 }],
+  ])('opens nothing for %s', (_, params) => {
+    expect(viewerOpening(app, params as Record<string, unknown> | undefined)).toBeUndefined();
+  });
+
+  it('opens nothing for a gallery without pictures', () => {
+    const empty = withFields(g3!, { content: [] });
+    const config = withScreens(app, [new ScreenEntry('gallery', empty, new Map())]);
+    expect(viewerOpening(config, { gallery: g3Text, index: 0 })).toBeUndefined();
+  });
+});

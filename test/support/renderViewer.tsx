@@ -1,0 +1,113 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  AppServicesProvider,
+  shellServices,
+  type BannerSlotView,
+} from '../../src/app/AppServicesContext';
+import type { PictureItem } from '../../src/app/config/records';
+import { createAppServices } from '../../src/app/services';
+import { paperSettings, paperTheme, ThemeScope } from '../../src/app/ThemeScope';
+import { FakeAnalytics } from '../../src/platform/analytics/fake';
+import { FakeAssetReader } from '../../src/platform/assets/fake';
+import { FakeCrashReporter } from '../../src/platform/crash/fake';
+import { FakeUrlLauncher } from '../../src/platform/urlLauncher/fake';
+import { PictureViewer } from '../../src/viewer/PictureViewer';
+import { galleries, testAppConfig } from './appConfig';
+import { fakeViewerPorts, type FakeViewerPorts } from './viewerPorts';
+
+export const app = testAppConfig();
+/** The third gallery: its third picture is "image (13)". */
+export const gallery = galleries(app)[2]!;
+export const galleryParam = gallery.route.slice(1);
+/** A JPEG stored sideways with EXIF orientation 6: 300 × 400 upright. */
+export const exif6 = new Uint8Array(readFileSync(join(__dirname, '..', 'fixtures', 'exif6.jpg')));
+const Stack = createNativeStackNavigator();
+
+function Home() {
+  return <Text testID="home">home</Text>;
+}
+
+export interface ViewerOptions {
+  params?: Record<string, unknown>;
+  viewer?: FakeViewerPorts;
+  assets?: Map<string, Uint8Array | Error>;
+  bannerSlotView?: BannerSlotView;
+}
+
+/**
+ * The picture viewer on fakes, opened over a home screen, with its pager
+ * measured (400 × 800). Every picture of the gallery reads as the EXIF-6 fixture.
+ */
+export async function openViewer(options: ViewerOptions = {}) {
+  const viewer = options.viewer ?? fakeViewerPorts();
+  const assets = new FakeAssetReader(
+    options.assets ?? new Map(gallery.content.map((p: PictureItem) => [p.image, exif6])),
+  );
+  const crash = new FakeCrashReporter();
+  const services = shellServices(
+    createAppServices({
+      config: app,
+      analytics: new FakeAnalytics(),
+      crash,
+      assets,
+      urlLauncher: new FakeUrlLauncher(),
+      viewer,
+    }),
+    { bannerSlotView: options.bannerSlotView },
+  );
+  const initialState: InitialState = {
+    index: 1,
+    routes: [
+      { name: 'home' },
+      { name: 'viewer', params: options.params ?? { gallery: galleryParam, index: 2 } },
+    ],
+  };
+  const view = render(
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <AppServicesProvider services={services}>
+          <PaperProvider theme={paperTheme(app.theme)} settings={paperSettings}>
+            <ThemeScope theme={app.theme}>
+              <NavigationContainer initialState={initialState}>
+                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="home" component={Home} />
+                  <Stack.Screen name="viewer" component={PictureViewer} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ThemeScope>
+          </PaperProvider>
+        </AppServicesProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>,
+  );
+  const pager = screen.queryByTestId('viewer-pager');
+  if (pager !== null) {
+    fireEvent(pager, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+  }
+  return { view, viewer, assets, crash };
+}
+
+/** A gesture of the viewer that begins, becomes active and ends, with these values. */
+export function fireGesture(testId: string, values: Record<string, number>[] = [{}, {}, {}]) {
+  const states = [State.BEGAN, State.ACTIVE, State.END];
+  act(() => {
+    fireGestureHandler(
+      getByGestureTestId(testId),
+      values.map((v, i) => ({ state: states[i], ...v })),
+    );
+  });
+}
