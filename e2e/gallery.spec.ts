@@ -189,12 +189,16 @@ test.describe('pull to refresh', () => {
     const grid = gridOf(page, route);
     const box = (await grid.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, 500);
-    await expect.poll(() => scrollTopOf(page, route)).toBeGreaterThan(300);
+    await page.mouse.wheel(0, 250);
+    await expect.poll(() => scrollTopOf(page, route)).toBeGreaterThan(150);
+    // The finger first scrolls the grid back to the top, then pulls on well past the resting place.
+    const from = box.y + 20;
+    const to = box.y + box.height - 20;
+    expect(to - from).toBeGreaterThan((await scrollTopOf(page, route)) + 2 * (40 + 40) + 80);
 
     const tops = await recordIndicator(page, route);
     const cdp = await page.context().newCDPSession(page);
-    await drag(cdp, box.x + box.width / 2, box.y + 40, box.y + box.height - 20);
+    await drag(cdp, box.x + box.width / 2, from, to);
 
     // It snaps to its resting place, spins there while the refresh runs, then leaves.
     await expect.poll(async () => (await tops()).at(-1)).toBeCloseTo(-40, 0);
