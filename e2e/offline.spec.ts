@@ -40,13 +40,16 @@ async function cachedForOffline(page: Page) {
   return paths;
 }
 
-/** Errors of the page, and files of its own origin that failed to load. */
+/** Errors of the page, and files of its own origin that failed to load (offline: not cached). */
 function watchFailures(page: Page) {
   const failures: string[] = [];
   page.on('pageerror', (error) => failures.push(String(error)));
   page.on('requestfailed', (request) => {
+    const reason = request.failure()?.errorText;
+    // Loads cut short by leaving the page are not failures.
+    if (reason === 'net::ERR_ABORTED') return;
     if (new URL(request.url()).origin === new URL(page.url()).origin) {
-      failures.push(`${request.url()}: ${request.failure()?.errorText}`);
+      failures.push(`${request.url()}: ${reason}`);
     }
   });
   return failures;
