@@ -9,6 +9,7 @@ const materialNames: ReadonlyMap<number, string> = new Map([
   [0xe567, 'search'],
   [0xe33d, 'info'],
   [0xe093, 'arrow-back'],
+  [0xe237, 'error'],
   // picture viewer, crop mode and the location dialog
   [0xe6ff, 'zoom-out-map'],
   [0xe593, 'share'],

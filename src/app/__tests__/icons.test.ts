@@ -27,6 +27,7 @@ describe('icon code points', () => {
     [0xe567, 'search'],
     [0xe33d, 'info'],
     [0xe093, 'arrow-back'],
+    [0xe237, 'error'],
   ])('Material 0x%s is "%s"', (codePoint, name) => {
     expect(materialIconName(codePoint)).toBe(name);
     expect(materialGlyphs[name]).toBeDefined();

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { GalleryPlaceholderScreen } from '../../gallery/GalleryPlaceholderScreen';
+import { GalleryScreen } from '../../gallery/GalleryScreen';
 import { AboutScreen } from '../../screens/about/AboutScreen';
 import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
 import type { ScreenEntry } from '../config/records';
@@ -10,7 +10,7 @@ export function EntryScreen({ entry }: { entry: ScreenEntry }) {
   const config = entry.config;
   switch (config.kind) {
     case 'GalleryScreenConfig':
-      return <GalleryPlaceholderScreen config={config} />;
+      return <GalleryScreen config={config} />;
     case 'DashboardConfig':
       return <DashboardScreen config={config} />;
     case 'AboutConfig':

@@ -1,0 +1,100 @@
+import React, { useCallback, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { PictureItem } from '../app/config/records';
+import { cssColor } from '../app/theme';
+import { useScreenTheme } from '../app/ThemeScope';
+import { PullToRefresh } from '../platform/pullToRefresh';
+import { GalleryTile } from './GalleryTile';
+import { cellSide, gridSpacing, heroTag, pullIndicator } from './galleryView';
+
+export type GridList = FlatList<PictureItem>;
+
+export interface GalleryGridProps {
+  readonly pictures: readonly PictureItem[];
+  readonly columns: number;
+  /** The grid's scroll controller, owned by the screen. */
+  readonly listRef: React.RefObject<GridList | null>;
+  readonly onRefresh: () => Promise<unknown>;
+  readonly onOpen: (index: number) => void;
+  readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+/**
+ * The pictures in a vertical grid of square cells, `columns` to a row with
+ * 4-pixel gaps between rows and columns, one cell per picture in list order,
+ * inside a pull-to-refresh in the theme's colours.
+ */
+export function GalleryGrid({
+  pictures,
+  columns,
+  listRef,
+  onRefresh,
+  onOpen,
+  onScroll,
+}: GalleryGridProps) {
+  const theme = useScreenTheme();
+  const windowSize = useWindowDimensions();
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const side = cellSide(width ?? windowSize.width, columns);
+  const count = Math.max(1, Math.floor(columns));
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setWidth(event.nativeEvent.layout.width);
+  }, []);
+  const renderItem: ListRenderItem<PictureItem> = useCallback(
+    // A cell given another picture (a refresh that brought other content) starts afresh.
+    ({ item, index }) => (
+      <GalleryTile key={item.image} picture={item} index={index} side={side} onOpen={onOpen} />
+    ),
+    [side, onOpen],
+  );
+
+  return (
+    <PullToRefresh
+      onRefresh={onRefresh}
+      color={cssColor(theme.colorScheme.primary)}
+      backgroundColor={cssColor(theme.canvasColor)}
+      restOffset={pullIndicator.restOffset}
+      scrollRef={listRef}
+      testID="pull-indicator"
+    >
+      <FlatList
+        ref={listRef}
+        // The list cannot change its column count in place.
+        key={`columns-${count}`}
+        data={pictures}
+        numColumns={count}
+        keyExtractor={(_, index) => heroTag(index)}
+        renderItem={renderItem}
+        columnWrapperStyle={count > 1 ? styles.row : undefined}
+        ItemSeparatorComponent={RowGap}
+        extraData={side}
+        onLayout={onLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        style={styles.fill}
+        testID="gallery-grid"
+      />
+    </PullToRefresh>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { gap: gridSpacing },
+  rowGap: { height: gridSpacing },
+});

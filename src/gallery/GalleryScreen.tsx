@@ -1,0 +1,170 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { useServices } from '../app/AppServicesContext';
+import type { GalleryScreenConfig } from '../app/config/records';
+import { ScreenFrame } from '../app/frame/ScreenFrame';
+import { cssColor } from '../app/theme';
+import { useScreenTheme } from '../app/ThemeScope';
+import { useHolderReaction, useHolderState, useOwnedHolder } from '../app/useStateHolder';
+import { viewerRoute, type ViewerParams } from '../viewer/viewerRoute';
+import type { GalleryCubit } from './galleryCubit';
+import { useGalleryCubitFactory } from './galleryCubitFactory';
+import { GalleryGrid, type GridList } from './GalleryGrid';
+import type { GalleryState } from './galleryState';
+import {
+  contentKey,
+  criticalErrorTitle,
+  galleryBodyOf,
+  galleryReactionOf,
+  restoredSnackBar,
+  spinnerStroke,
+} from './galleryView';
+import { DialogBox, MessageView } from './MessageView';
+import { PaginationTrigger, type ScrollMetrics } from './pagination';
+import { SwipeDownSnackBar } from './SwipeDownSnackBar';
+
+/**
+ * One gallery in the regular frame. The screen owns its holder, built on the
+ * gallery's pictures when the screen is first shown and closed when it leaves
+ * the tree, and loads the pictures on its first display and again whenever
+ * the display metrics change (rotation, a resized window).
+ */
+export function GalleryScreen({ config }: { config: GalleryScreenConfig }) {
+  const services = useServices();
+  const createCubit = useGalleryCubitFactory();
+  const cubit = useOwnedHolder(() => createCubit(config, services));
+  const { width, height, scale, fontScale } = useWindowDimensions();
+
+  useEffect(() => {
+    services.zone.run(() => cubit.loadPictures());
+  }, [services, cubit, width, height, scale, fontScale]);
+
+  return (
+    <ScreenFrame config={config}>
+      <GalleryBody key={contentKey(config.content)} cubit={cubit} config={config} />
+    </ScreenFrame>
+  );
+}
+
+/**
+ * What the screen shows for the holder's states, and how it reacts to them:
+ * a refresh jumps the grid to the top, the network coming back offers a
+ * refresh in a snack bar.
+ */
+function GalleryBody({ cubit, config }: { cubit: GalleryCubit; config: GalleryScreenConfig }) {
+  const { zone, coordinator } = useServices();
+  const navigation = useNavigation();
+  const theme = useScreenTheme();
+  const state: GalleryState = useHolderState(cubit);
+  // The grid's scroll controller.
+  const listRef = useRef<GridList | null>(null);
+  const [snackBarShown, setSnackBarShown] = useState(false);
+
+  useHolderReaction(cubit, (emitted) => {
+    switch (galleryReactionOf(emitted)) {
+      case 'jumpToTop':
+        listRef.current?.scrollToOffset({ offset: 0, animated: false });
+        return;
+      case 'showRestoredSnackBar':
+        setSnackBarShown(true);
+        return;
+      case 'none':
+        return;
+    }
+  });
+
+  const [pagination] = useState(
+    () => new PaginationTrigger(() => zone.run(() => cubit.loadMore())),
+  );
+  const onScroll = useCallback(
+    (event: { nativeEvent: ScrollEventMetrics }) => pagination.scrolled(scrollMetrics(event)),
+    [pagination],
+  );
+
+  const loadPictures = useCallback(() => zone.run(() => cubit.loadPictures()), [zone, cubit]);
+  const refresh = useCallback(() => {
+    const running = cubit.refresh();
+    zone.run(() => running);
+    return running;
+  }, [zone, cubit]);
+  const open = useCallback(
+    (index: number) => {
+      const params: ViewerParams = { gallery: config.route, index };
+      zone.run(() =>
+        coordinator.gate(config, () => navigation.dispatch(StackActions.push(viewerRoute, params))),
+      );
+    },
+    [zone, coordinator, config, navigation],
+  );
+
+  const plan = galleryBodyOf(state);
+  let body: React.ReactNode;
+  switch (plan.kind) {
+    case 'spinner':
+      body = (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            size={spinnerStroke * 10}
+            color={cssColor(theme.colorScheme.primary)}
+            testID="gallery-spinner"
+          />
+        </View>
+      );
+      break;
+    case 'grid':
+      body = (
+        <GalleryGrid
+          pictures={plan.pictures}
+          columns={config.columns}
+          listRef={listRef}
+          onRefresh={refresh}
+          onOpen={open}
+          onScroll={onScroll}
+        />
+      );
+      break;
+    case 'message':
+      body = <MessageView title={plan.title} message={plan.message} onTryAgain={loadPictures} />;
+      break;
+    case 'unknown':
+      body = <DialogBox title={criticalErrorTitle} testID="critical-error" />;
+      break;
+  }
+
+  return (
+    <View style={styles.fill} testID="gallery-body">
+      {body}
+      <SwipeDownSnackBar
+        visible={snackBarShown}
+        text={restoredSnackBar.text}
+        actionLabel={restoredSnackBar.actionLabel}
+        durationMs={restoredSnackBar.durationMs}
+        onAction={() => void refresh()}
+        onDismiss={() => setSnackBarShown(false)}
+        testID="restored-snack-bar"
+      />
+    </View>
+  );
+}
+
+interface ScrollEventMetrics {
+  readonly contentOffset: { readonly y: number };
+  readonly contentSize: { readonly height: number };
+  readonly layoutMeasurement: { readonly height: number };
+}
+
+function scrollMetrics({ nativeEvent }: { nativeEvent: ScrollEventMetrics }): ScrollMetrics {
+  return {
+    offset: nativeEvent.contentOffset.y,
+    contentExtent: nativeEvent.contentSize.height,
+    viewportExtent: nativeEvent.layoutMeasurement.height,
+  };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,22 @@
+import { errorText, logLine } from '../../app/log';
+
+/** Written beside the web export by scripts/write-service-worker.mjs. */
+export const serviceWorkerPath = '/sw.js';
+
+/**
+ * Keeps the web build working offline: registers the service worker that
+ * stores the export (the app and every bundled picture) in the browser, once
+ * the page has loaded. The development server has no worker to register.
+ */
+export function registerServiceWorker(): void {
+  if (__DEV__) return;
+  if (typeof window === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (!window.isSecureContext) return;
+  const register = () => {
+    navigator.serviceWorker
+      .register(serviceWorkerPath, { scope: '/' })
+      .catch((error: unknown) => logLine(errorText(error)));
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
