@@ -250,3 +250,29 @@ test.describe('banners', () => {
     expect(await peerRequests(request, EVENT)).toEqual([]);
   });
 });
+
+test('the picture viewer and crop mode show a banner at the bottom', async ({ page }) => {
+  await openDashboard(page);
+  await shown(page, 'dashboard-tile-1').click();
+  await expect(page).toHaveURL(new RegExp(`${galleryRoutes[1]}$`));
+  await shown(page, 'gallery-picture-2').click();
+  await expect(page).toHaveURL(/\/viewer\?/);
+
+  const viewerBanner = shown(page, 'viewer-banner-slot').getByTestId('test-banner-ad');
+  await expect(viewerBanner).toBeVisible();
+  const viewport = page.viewportSize()!;
+  const box = (await viewerBanner.boundingBox())!;
+  expect([box.width, box.height]).toEqual([320, 50]);
+  expect(box.y + box.height).toBeGreaterThan(viewport.height - 100);
+
+  // It stays while the controls are hidden.
+  await shown(page, 'viewer-body').click({ position: { x: 40, y: 300 } });
+  await expect(shown(page, 'viewer-top-bar')).toHaveCount(0);
+  await expect(viewerBanner).toBeVisible();
+  await shown(page, 'viewer-body').click({ position: { x: 40, y: 300 } });
+
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  const crop = shown(page, 'crop-mode');
+  await expect(crop).toBeVisible();
+  await expect(crop.getByTestId('test-banner-ad')).toBeVisible();
+});
