@@ -260,46 +260,50 @@ function setup(hostile: FakeAnswer) {
 }
 
 describe('a hostile ping answer between two good ones', () => {
-  it.each(cases)('$name', async (c) => {
-    const { clock, lines, pacer, reporter, navigate, pingTimes } = setup(c.answer);
-    await flushPromises();
-    expect([reporter.isEnabled, pacer.minDelayMs]).toEqual([false, 45_000]);
-    // Interstitials are off: the screen opens at once.
-    expect(navigate()).toBe('direct');
+  it.each(cases)(
+    '$name',
+    async (c) => {
+      const { clock, lines, pacer, reporter, navigate, pingTimes } = setup(c.answer);
+      await flushPromises();
+      expect([reporter.isEnabled, pacer.minDelayMs]).toEqual([false, 45_000]);
+      // Interstitials are off: the screen opens at once.
+      expect(navigate()).toBe('direct');
 
-    const logged = lines.length;
-    await pass(clock, PING_INTERVAL_MS);
-    if (c.answer === 'hang') await pass(clock, REQUEST_TIMEOUT_MS);
-    expect(pingTimes()).toHaveLength(2);
-    expect([reporter.isEnabled, pacer.minDelayMs]).toEqual([c.isEnabled, c.minDelayMs]);
+      const logged = lines.length;
+      await pass(clock, PING_INTERVAL_MS);
+      if (c.answer === 'hang') await pass(clock, REQUEST_TIMEOUT_MS);
+      expect(pingTimes()).toHaveLength(2);
+      expect([reporter.isEnabled, pacer.minDelayMs]).toEqual([c.isEnabled, c.minDelayMs]);
 
-    const newLines = lines.slice(logged);
-    expect(newLines[0]).toMatch(/^Ping url -> /);
-    const failures = newLines.filter((l) => /^[A-Za-z]*Error: /.test(l));
-    if (c.error === undefined) {
-      expect(failures).toEqual([]);
-    } else {
-      expect(failures).toHaveLength(1);
-      expect(failures[0]).toMatch(c.error);
-      // The failure names the problem; it does not repeat a huge body.
-      expect(failures[0]!.length).toBeLessThan(300);
-    }
+      const newLines = lines.slice(logged);
+      expect(newLines[0]).toMatch(/^Ping url -> /);
+      const failures = newLines.filter((l) => /^[A-Za-z]*Error: /.test(l));
+      if (c.error === undefined) {
+        expect(failures).toEqual([]);
+      } else {
+        expect(failures).toHaveLength(1);
+        expect(failures[0]).toMatch(c.error);
+        // The failure names the problem; it does not repeat a huge body.
+        expect(failures[0]!.length).toBeLessThan(300);
+      }
 
-    // The app goes on: the screen always opens, an ad only when the settings allow one.
-    // No ad has been shown yet, so the first navigation has no delay to respect.
-    expect(navigate()).toBe(c.isEnabled ? 'ad' : 'direct');
-    expect(navigate()).toBe(c.isEnabled && c.minDelayMs <= 0 ? 'ad' : 'direct');
+      // The app goes on: the screen always opens, an ad only when the settings allow one.
+      // No ad has been shown yet, so the first navigation has no delay to respect.
+      expect(navigate()).toBe(c.isEnabled ? 'ad' : 'direct');
+      expect(navigate()).toBe(c.isEnabled && c.minDelayMs <= 0 ? 'ad' : 'direct');
 
-    // The next ping comes 30 minutes after this one ended, and its answer counts.
-    const ended = clock.now();
-    expect(reporter.pingScheduled).toBe(true);
-    await pass(clock, PING_INTERVAL_MS);
-    expect(pingTimes()).toHaveLength(3);
-    expect(pingTimes()[2]! - ended).toBeLessThanOrEqual(PING_INTERVAL_MS);
-    expect(pingTimes()[2]! - ended).toBeGreaterThan(PING_INTERVAL_MS - 10_000);
-    expect([reporter.isEnabled, pacer.minDelayMs]).toEqual([true, 0]);
-    expect(navigate()).toBe('ad');
-  }, 60_000);
+      // The next ping comes 30 minutes after this one ended, and its answer counts.
+      const ended = clock.now();
+      expect(reporter.pingScheduled).toBe(true);
+      await pass(clock, PING_INTERVAL_MS);
+      expect(pingTimes()).toHaveLength(3);
+      expect(pingTimes()[2]! - ended).toBeLessThanOrEqual(PING_INTERVAL_MS);
+      expect(pingTimes()[2]! - ended).toBeGreaterThan(PING_INTERVAL_MS - 10_000);
+      expect([reporter.isEnabled, pacer.minDelayMs]).toEqual([true, 0]);
+      expect(navigate()).toBe('ad');
+    },
+    60_000,
+  );
 });
 
 describe('a long run of hostile answers', () => {
