@@ -27,8 +27,8 @@ export interface ViewerPorts {
   readonly plugin?: WallpaperPlugin;
   readonly cropper?: ImageCropper;
   readonly sheet?: ShareSheet;
-  /** What the location dialog answers (nothing: dismissed). */
-  readonly location?: WallpaperLocation | undefined;
+  /** What the location dialog answers (nothing: dismissed; an Error: the dialog fails). */
+  readonly location?: WallpaperLocation | undefined | Error;
 }
 
 /**
@@ -74,6 +74,7 @@ export function viewerPage(ports: ViewerPorts) {
     setter,
     askLocation: async () => {
       dialogs.locationAsked++;
+      if (location instanceof Error) throw location;
       return location;
     },
     showSuccess: (text) => messages.push(`success:${text}`),
