@@ -106,7 +106,9 @@ class HostileAdsSdk implements AdsSdk {
 
   private newAd(unitId: string): LoadedInterstitial {
     let callbacks: InterstitialCallbacks | undefined;
-    const sdk = this;
+    const { faults } = this;
+    const later = (run: () => void, ms?: number) => this.later(run, ms);
+    const countShow = () => this.shows++;
     const ad: LoadedInterstitial = {
       adapterClassName: undefined,
       toString: () => `HostileInterstitial(${unitId})`,
@@ -114,12 +116,12 @@ class HostileAdsSdk implements AdsSdk {
         callbacks = c;
       },
       show() {
-        sdk.shows++;
-        if (sdk.faults.show === 'throw') throw new Error('The ad has expired');
-        sdk.later(() => callbacks?.onFailedToShow(ad, new Error('App not in foreground')), 0);
+        countShow();
+        if (faults.show === 'throw') throw new Error('The ad has expired');
+        later(() => callbacks?.onFailedToShow(ad, new Error('App not in foreground')), 0);
       },
       dispose() {
-        if (sdk.faults.disposeThrows) throw new Error('The ad was already destroyed');
+        if (faults.disposeThrows) throw new Error('The ad was already destroyed');
       },
     };
     this.ads.push(ad);

@@ -227,13 +227,14 @@ describe('a picture that cannot be read', () => {
     '$name: "SET AS WALLPAPER" shows its message, then works once the file is back',
     async (fault) => {
       let reader = fault.reader();
-      const page = viewerPage({ assets: { readBytes: (path) => reader.readBytes(path) } });
+      const files = new FakeFiles();
+      const page = viewerPage({ assets: { readBytes: (path) => reader.readBytes(path) }, files });
       await page.setAsWallpaper();
       expect(page.view).toBe('viewer');
       expect(page.messages).toEqual([`error:${fault.message}`]);
       expect(page.log).toHaveLength(1);
       expect(page.log[0]).toMatch(fault.logged);
-      expect(page.files.contents.size).toBe(0);
+      expect(files.contents.size).toBe(0);
 
       reader = packaged;
       await page.setAsWallpaper();

@@ -229,8 +229,9 @@ describe('the real reporter against a misbehaving server', () => {
 const peerScript = join(__dirname, '..', '..', 'tools', 'reporting-peer', 'server.mjs');
 
 function startPeer(): Promise<{ child: ChildProcess; origin: string }> {
-  const child = spawn(process.execPath, [peerScript, '--port', '0'], {
-    env: { PATH: process.env.PATH ?? '' },
+  const env: NodeJS.ProcessEnv = { NODE_ENV: 'test', PATH: process.env.PATH ?? '' };
+  const child: ChildProcess = spawn(process.execPath, [peerScript, '--port', '0'], {
+    env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -240,7 +241,9 @@ function startPeer(): Promise<{ child: ChildProcess; origin: string }> {
       const m = /Reporting peer at (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
       if (m) resolve({ child, origin: m[1]! });
     });
-    child.on('exit', (code) => reject(new Error(`the peer exited with ${code}: ${output}`)));
+    child.on('exit', (code: number | null) =>
+      reject(new Error(`the peer exited with ${code}: ${output}`)),
+    );
   });
 }
 

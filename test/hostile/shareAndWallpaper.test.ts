@@ -19,7 +19,7 @@ import { FakeWallpaperPlugin } from '../../src/platform/wallpaper/fake';
 import type { WallpaperPlugin } from '../../src/platform/wallpaper/types';
 import type { WallpaperLocation } from '../../src/viewer/wallpaperFlow';
 import { flushPromises } from '../support/async';
-import { picture, viewerPage } from './support/viewerPage';
+import { viewerPage } from './support/viewerPage';
 
 const assets = nodeAssetReader();
 const ERROR = 'error:There was an error.';
