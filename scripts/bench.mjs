@@ -515,6 +515,54 @@ async function sharpCrop(jpeg, rect) {
   return elapsed;
 }
 
+/**
+ * Runs in the page: one crop through the web cropper (or, with `idle`, the same
+ * time doing nothing), watched on the main thread by the long-task entries, the
+ * longest gap between animation frames and the longest pause of a 4 ms timer.
+ */
+async function watchCrop({ rect, idle }) {
+  const settle = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  await settle(50);
+  // Two watches besides the long-task entries: the longest gap between animation
+  // frames, and the longest pause of a 4 ms timer.
+  let lastFrame = performance.now();
+  let frameGap = 0;
+  let watching = true;
+  const frame = () => {
+    const now = performance.now();
+    frameGap = Math.max(frameGap, now - lastFrame);
+    lastFrame = now;
+    if (watching) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  let last = performance.now();
+  let gap = 0;
+  const beat = setInterval(() => {
+    const now = performance.now();
+    gap = Math.max(gap, now - last);
+    last = now;
+  }, 4);
+  const start = performance.now();
+  const png = idle
+    ? (await settle(idle), undefined)
+    : await globalThis.platformHarness.imageCropper.cropToPng(globalThis.__picture, rect);
+  const elapsed = performance.now() - start;
+  await settle(50);
+  clearInterval(beat);
+  watching = false;
+  const tasks = globalThis.__longTasks.filter((t) => t.startTime >= start - 1);
+  const bitmap = png
+    ? await createImageBitmap(new Blob([png.slice()], { type: 'image/png' }))
+    : { width: 0, height: 0 };
+  return {
+    elapsed,
+    frameGap,
+    beatGap: gap,
+    longTask: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
+    size: [bitmap.width, bitmap.height],
+  };
+}
+
 async function measureCrop(browser, jpeg) {
   const rect = screenRatioCrop({ width: 3000, height: 4000 });
   const context = await browser.newContext({ viewport });
@@ -532,6 +580,8 @@ async function measureCrop(browser, jpeg) {
       for (const e of list.getEntries()) globalThis.__longTasks.push(e);
     }).observe({ type: 'longtask' });
   });
+  // The watches' own noise: the same time with nothing running.
+  const idle = await page.evaluate(watchCrop, { rect, idle: 750 });
   const web = [];
   const node = [];
   const tasks = [];
@@ -546,47 +596,7 @@ async function measureCrop(browser, jpeg) {
         if (i >= 0) node.push(t);
         continue;
       }
-      const r = await page.evaluate(async (rect) => {
-        const settle = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-        await settle(50);
-        // Two watches besides the long-task entries: the longest gap between animation
-        // frames, and the longest pause of a 4 ms timer.
-        let lastFrame = performance.now();
-        let frameGap = 0;
-        let watching = true;
-        const frame = () => {
-          const now = performance.now();
-          frameGap = Math.max(frameGap, now - lastFrame);
-          lastFrame = now;
-          if (watching) requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-        let last = performance.now();
-        let gap = 0;
-        const beat = setInterval(() => {
-          const now = performance.now();
-          gap = Math.max(gap, now - last);
-          last = now;
-        }, 4);
-        const start = performance.now();
-        const png = await globalThis.platformHarness.imageCropper.cropToPng(
-          globalThis.__picture,
-          rect,
-        );
-        const elapsed = performance.now() - start;
-        await settle(50);
-        clearInterval(beat);
-        watching = false;
-        const tasks = globalThis.__longTasks.filter((t) => t.startTime >= start - 1);
-        const bitmap = await createImageBitmap(new Blob([png.slice()], { type: 'image/png' }));
-        return {
-          elapsed,
-          frameGap,
-          beatGap: gap,
-          longTask: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
-          size: [bitmap.width, bitmap.height],
-        };
-      }, rect);
+      const r = await page.evaluate(watchCrop, { rect });
       if (r.size[0] !== rect.width || r.size[1] !== rect.height) {
         throw new Error(`the web crop answered ${r.size.join('×')}`);
       }
@@ -608,6 +618,7 @@ async function measureCrop(browser, jpeg) {
     longestTask: Math.max(...tasks),
     longestFrameGap: Math.max(...gaps),
     longestBeatGap: Math.max(...beats),
+    idle,
     rect,
   };
 }
@@ -689,7 +700,7 @@ function report({ start, js, blankJs, grid, crop, search }) {
     `Medians of ${runs} runs each, interleaved (app and reference alternating, the order swapped every run).`,
     `Cold start runs (ms): app ${start.appRuns.map((v) => v.toFixed(0)).join(', ')}; blank ${start.blankRuns.map((v) => v.toFixed(0)).join(', ')}.`,
     `JavaScript: all bundles of the export ${kb(js.gzip)} gzip, ${kb(js.raw)} before (the blank app ${kb(blankJs.gzip)} and ${kb(blankJs.raw)}); chunks that a cold start does not fetch are not in the transferred figure.`,
-    `Crop runs (ms): web ${crop.webRuns.map((v) => v.toFixed(0)).join(', ')}; sharp ${crop.nodeRuns.map((v) => v.toFixed(0)).join(', ')}. Main thread while the web crop ran: long tasks (tasks over 50 ms, as the browser's PerformanceObserver reports them) ${crop.longestTask === 0 ? 'none' : ms(crop.longestTask)}; longest gap between animation frames ${ms(crop.longestFrameGap)}; longest pause of a 4 ms timer ${ms(crop.longestBeatGap)}.`,
+    `Crop runs (ms): web ${crop.webRuns.map((v) => v.toFixed(0)).join(', ')}; sharp ${crop.nodeRuns.map((v) => v.toFixed(0)).join(', ')}. Main thread while the web crop ran: long tasks (tasks over 50 ms, as the browser's PerformanceObserver reports them) ${crop.longestTask === 0 ? 'none' : ms(crop.longestTask)}; longest gap between animation frames ${ms(crop.longestFrameGap)}; longest pause of a 4 ms timer ${ms(crop.longestBeatGap)} (the same watches over 750 ms with nothing running: ${ms(crop.idle.frameGap)} and ${ms(crop.idle.beatGap)}).`,
     `Search runs (ms): ${search.runs.map((v) => v.toFixed(0)).join(', ')}.`,
   ];
   return { table, details };
