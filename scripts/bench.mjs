@@ -26,7 +26,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { cpus, tmpdir, totalmem } from 'node:os';
+import { cpus, loadavg, tmpdir, totalmem } from 'node:os';
 import { delimiter, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -747,6 +747,7 @@ async function main() {
       memory: `${(totalmem() / 1024 ** 3).toFixed(0)} GiB`,
       chromium: browser.version(),
       node: process.version,
+      load: loadavg()[0].toFixed(1),
       date: new Date().toISOString().slice(0, 10),
     };
     const { table, details } = report({
@@ -768,7 +769,7 @@ async function main() {
       '',
       ...details.map((d) => `- ${d}`),
       '',
-      `Machine: ${machine.cpu}, ${machine.cores} cores, ${machine.memory}; Chromium ${machine.chromium} (headless); Node ${machine.node}; ${machine.date}.`,
+      `Machine: ${machine.cpu}, ${machine.cores} cores, ${machine.memory}; Chromium ${machine.chromium} (headless); Node ${machine.node}; load average ${machine.load} when the measurements ended; ${machine.date}.`,
       '',
       ...notes,
     ].join('\n');
