@@ -19,6 +19,7 @@ import { LaunchError } from '../../src/screens/about/developerPage';
 import { flushPromises } from '../support/async';
 import { aboutOf, dashboardOf, testAppConfig } from '../support/appConfig';
 import { RecordingRatePrompt } from '../support/renderApp';
+import { fakeViewerPorts } from '../support/viewerPorts';
 
 const app = testAppConfig();
 const address = aboutOf(app).developerPageAddress;
@@ -49,6 +50,7 @@ async function renderWith(launcher: UrlLauncher) {
     assets: new FakeAssetReader(),
     urlLauncher: launcher,
     ratePrompt: new RecordingRatePrompt(),
+    viewer: fakeViewerPorts(),
   });
   render(<Root services={shellServices(services, {})} />);
   await waitFor(() => expect(screen.getByTestId(dashboard)).toBeTruthy());

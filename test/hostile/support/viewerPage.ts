@@ -9,6 +9,7 @@ import type { ShareSheet } from '../../../src/platform/share/types';
 import { FakeWallpaperPlugin } from '../../../src/platform/wallpaper/fake';
 import type { WallpaperPlugin } from '../../../src/platform/wallpaper/types';
 import { CropController, confirmCrop } from '../../../src/viewer/cropMode';
+import { LocationQuestion, ProgressDialogHolder } from '../../../src/viewer/dialogHolders';
 import { shareFromViewer } from '../../../src/viewer/share';
 import {
   WallpaperPreparer,
@@ -52,6 +53,26 @@ export function viewerPage(ports: ViewerPorts) {
   const dialogs = { locationAsked: 0, progressUp: false, progressShown: 0 };
   const location = 'location' in ports ? ports.location : 'homeScreen';
 
+  // The viewer's own dialog holders; the view's part (animations ending, a row
+  // tapped) is played here as soon as each dialog is drawn.
+  const progress = new ProgressDialogHolder();
+  progress.listen((state) => {
+    dialogs.progressUp = progress.isUp;
+    if (state.phase === 'showing') {
+      dialogs.progressShown++;
+      queueMicrotask(() => progress.shown());
+    } else if (state.phase === 'hiding') {
+      queueMicrotask(() => progress.hidden());
+    }
+  });
+  const question = new LocationQuestion();
+  question.listen((state) => {
+    if (state.kind !== 'open') return;
+    dialogs.locationAsked++;
+    const answer = location instanceof Error ? undefined : location;
+    queueMicrotask(() => question.answer(state.id, answer));
+  });
+
   // Crop mode is on screen while the preparer is cropping; its view registers with the
   // controller, and leaves the screen with the next render after the state has changed.
   let unregister: (() => void) | undefined;
@@ -72,10 +93,10 @@ export function viewerPage(ports: ViewerPorts) {
   const detach = attachWallpaperReactions({
     preparer,
     setter,
-    askLocation: async () => {
+    askLocation: () => {
+      if (!(location instanceof Error)) return question.ask();
       dialogs.locationAsked++;
-      if (location instanceof Error) throw location;
-      return location;
+      return Promise.reject(location);
     },
     showSuccess: (text) => messages.push(`success:${text}`),
     showError: (text) => messages.push(`error:${text}`),
@@ -110,21 +131,15 @@ export function viewerPage(ports: ViewerPorts) {
         pagerPosition: () => position,
         assets: ports.assets,
         sheet,
-        dialog: {
-          show: async () => {
-            dialogs.progressUp = true;
-            dialogs.progressShown++;
-          },
-          hide: async () => {
-            dialogs.progressUp = false;
-          },
-        },
+        dialog: progress,
         log: sink,
       }),
     close(): void {
       detach();
       preparer.close();
       setter.close();
+      question.close();
+      progress.close();
     },
   };
 }
