@@ -118,6 +118,11 @@ function buildApp() {
     cwd: root,
     env: buildEnv,
   });
+  // As `npm run build:web` does: the service worker that keeps the build working offline.
+  run(process.execPath, [join(root, 'scripts', 'write-service-worker.mjs'), out], {
+    cwd: root,
+    env: buildEnv,
+  });
   return out;
 }
 
@@ -409,19 +414,20 @@ async function measureSearch(browser) {
 // ---- gallery grid --------------------------------------------------------------------------
 
 /**
- * GALLERY GRID HOOK. Opens the first gallery from the dashboard and measures its
- * grid once the grid screen exists: the decoded bytes of the 15 grid pictures
- * (natural width × height × 4) against the same gallery's full pictures, and
- * the time from the tap until every cell has faded in (every ancestor up to
- * the screen fully opaque). Answers undefined while the app has no grid screen
- * (the gallery route shows no pictures).
+ * The gallery grid: opens the first gallery from the dashboard and waits until
+ * its 15 cells show their pictures, each decoded and fully faded in (every
+ * element from the picture up to the screen opaque). Measures the decoded bytes
+ * of the grid pictures (natural width × height × 4) against the same gallery's
+ * full pictures, and the time from the tap until the last cell has faded in.
+ * Answers undefined when the gallery shows no such grid.
  */
 async function measureGrid(browser) {
   const galleryRoute = '/photogallery_1609938147_ff53c9ad04';
   const pictures = JSON.parse(readFileSync(join(root, 'src', 'gallery', 'pictureFiles.json')));
   const folder = join(root, 'assets', 'downloaded_assets', galleryRoute.slice(1));
+  const names = pictures[galleryRoute].pictures;
   let fullBytes = 0;
-  for (const name of pictures[galleryRoute].pictures) {
+  for (const name of names) {
     const { width, height } = await sharp(join(folder, name)).metadata();
     fullBytes += width * height * 4;
   }
@@ -429,41 +435,52 @@ async function measureGrid(browser) {
   const fadeTimes = [];
   for (let i = 0; i < runs; i++) {
     const { page, context } = await coldStart(browser, appOrigin);
-    const tapAt = await page.evaluate(() => performance.now());
+    await page.evaluate(() => {
+      document.addEventListener('pointerdown', (e) => (globalThis.__benchTap = e.timeStamp), {
+        capture: true,
+        once: true,
+      });
+    });
     await page.getByTestId('dashboard-tile-0').locator('visible=true').click();
-    const screen = `[data-testid="screen-${galleryRoute}"]`;
     const settled = await page
       .waitForFunction(
-        (selector) => {
-          const root = [...document.querySelectorAll(selector)].find((el) => el.offsetParent);
-          if (!root) return false;
-          const images = [...root.querySelectorAll('img')].slice(0, 15);
-          if (images.length < 15) return false;
+        ({ route, count }) => {
+          const screen = [...document.querySelectorAll(`[data-testid="screen-${route}"]`)].find(
+            (el) => el.offsetParent !== null,
+          );
+          if (!screen) return false;
           const opaque = (el) => {
-            for (let node = el; node && node !== root.parentElement; node = node.parentElement) {
+            for (let node = el; node && node !== screen.parentElement; node = node.parentElement) {
               if (Number(getComputedStyle(node).opacity) < 0.999) return false;
             }
             return true;
           };
-          if (!images.every((img) => img.complete && img.naturalWidth > 0 && opaque(img))) {
-            return false;
+          let bytes = 0;
+          for (let cell = 0; cell < count; cell++) {
+            const img = screen.querySelector(`[data-testid="gallery-picture-${cell}"] img`);
+            if (!img || !img.complete || img.naturalWidth === 0 || !opaque(img)) return false;
+            bytes += img.naturalWidth * img.naturalHeight * 4;
           }
-          return {
-            at: performance.now(),
-            bytes: images.reduce((sum, img) => sum + img.naturalWidth * img.naturalHeight * 4, 0),
-          };
+          return { at: performance.now(), bytes };
         },
-        screen,
+        { route: galleryRoute, count: names.length },
         { timeout: 15_000, polling: 'raf' },
       )
       .then((handle) => handle.jsonValue())
       .catch(() => undefined);
+    const tapAt = await page.evaluate(() => globalThis.__benchTap);
     await context.close();
-    if (settled === undefined) return undefined;
+    if (settled === undefined || tapAt === undefined) return undefined;
     decoded.push(settled.bytes);
     fadeTimes.push(settled.at - tapAt);
   }
-  return { decoded: median(decoded), full: fullBytes, fadeIn: median(fadeTimes) };
+  return {
+    decoded: median(decoded),
+    full: fullBytes,
+    fadeIn: median(fadeTimes),
+    fadeRuns: fadeTimes,
+    cells: names.length,
+  };
 }
 
 // ---- crop ----------------------------------------------------------------------------------
@@ -701,6 +718,11 @@ function report({ start, js, blankJs, grid, crop, search }) {
     `Cold start runs (ms): app ${start.appRuns.map((v) => v.toFixed(0)).join(', ')}; blank ${start.blankRuns.map((v) => v.toFixed(0)).join(', ')}.`,
     `JavaScript: all bundles of the export ${kb(js.gzip)} gzip, ${kb(js.raw)} before (the blank app ${kb(blankJs.gzip)} and ${kb(blankJs.raw)}); chunks that a cold start does not fetch are not in the transferred figure.`,
     `Crop runs (ms): web ${crop.webRuns.map((v) => v.toFixed(0)).join(', ')}; sharp ${crop.nodeRuns.map((v) => v.toFixed(0)).join(', ')}. Main thread while the web crop ran: long tasks (tasks over 50 ms, as the browser's PerformanceObserver reports them) ${crop.longestTask === 0 ? 'none' : ms(crop.longestTask)}; longest gap between animation frames ${ms(crop.longestFrameGap)}; longest pause of a 4 ms timer ${ms(crop.longestBeatGap)} (the same watches over 750 ms with nothing running: ${ms(crop.idle.frameGap)} and ${ms(crop.idle.beatGap)}).`,
+    ...(grid
+      ? [
+          `Gallery grid (the first gallery, ${grid.cells} cells): tap → all faded in, runs (ms) ${grid.fadeRuns.map((v) => v.toFixed(0)).join(', ')}.`,
+        ]
+      : []),
     `Search runs (ms): ${search.runs.map((v) => v.toFixed(0)).join(', ')}.`,
   ];
   return { table, details };
