@@ -4,7 +4,7 @@ import { Lato_700Bold_Italic } from '@expo-google-fonts/lato/700Bold_Italic';
 import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import React, { useEffect } from 'react';
 
 import { usedFontFaces } from './fonts';
@@ -29,6 +29,16 @@ export const iconFontFiles: Readonly<Record<string, number>> = {
 /** Faces a text style may name that have no file here (must stay empty). */
 export function facesWithoutFiles(): string[] {
   return usedFontFaces.filter((face) => textFaceFiles[face] === undefined);
+}
+
+/**
+ * Starts fetching every font at once, while the app is still starting up, so
+ * that the files are there (or on their way) when the loader below asks for
+ * them: each font is fetched once, whoever asks first. A failure here is left
+ * to the loader, which asks again and reports it.
+ */
+export function preloadFonts(): void {
+  loadAsync({ ...textFaceFiles, ...iconFontFiles }).catch(() => undefined);
 }
 
 /**

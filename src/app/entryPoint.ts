@@ -19,6 +19,7 @@ import { loadAppConfig } from './config';
 import type { AppConfig } from './config/records';
 import { createPlatformServices } from './defaultServices';
 import { logLine } from './log';
+import { preloadFirstScreen } from './preloadFirstScreen';
 import type { AppServices } from './services';
 import { attachRoot, startShell } from './startShell';
 import { startApp, type StartedApp } from './startup';
@@ -38,6 +39,8 @@ export function runEntryPoint(): Promise<StartedApp> {
   return startApp(
     () => {
       const config = loadAppConfig();
+      // The first screen's fonts and pictures download while the start-up runs.
+      preloadFirstScreen(config);
       // The root is registered while the bundle loads; it draws the app once started.
       attachRoot(background(config));
       return config;

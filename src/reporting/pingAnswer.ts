@@ -25,7 +25,8 @@ export function parsePingAnswer(response: HttpResponse): unknown {
 }
 
 function shown(value: unknown): string {
-  const text = JSON.stringify(value) ?? String(value);
+  // A number too large for a double (1e400) parses as Infinity, which JSON writes as null.
+  const text = typeof value === 'number' ? String(value) : (JSON.stringify(value) ?? String(value));
   return text.length > 80 ? `${text.slice(0, 77)}...` : text;
 }
 

@@ -19,6 +19,9 @@ export type RateEvent =
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** The latest time a date can hold, in milliseconds since the epoch (100,000,000 days). */
+const LATEST_TIME_MS = 8.64e15;
+
 /**
  * One of the rules that decide whether the prompt is due. A condition keeps one
  * value, loads it from and saves it to the preferences store under its own key.
@@ -54,7 +57,10 @@ export class DaysCondition implements RateCondition {
 
   async read(store: Preferences): Promise<void> {
     const stored = await readInteger(store, this.key);
-    this.minimumDate = stored ?? this.clock.now() + this.daysBeforePrompt * DAY_MS;
+    // A date before 1970 or past the last moment a clock can show cannot come from
+    // this code: treat it like any malformed value.
+    const usable = stored !== undefined && stored >= 0 && stored <= LATEST_TIME_MS;
+    this.minimumDate = usable ? stored : this.clock.now() + this.daysBeforePrompt * DAY_MS;
   }
 
   write(store: Preferences): Promise<void> {

@@ -34,6 +34,8 @@ export function SearchResultsView({
       style={styles.fill}
       accessible={false}
       focusable={false}
+      // The backdrop is no tab stop: on the web a pressable takes its tab index from this prop.
+      tabIndex={-1}
       onPress={() => open.focus.unfocus()}
       testID="search-results"
     >
