@@ -1,9 +1,22 @@
 /** Unit and component tests (Node). End-to-end specs under e2e/ run with Playwright. */
+const expoPreset = require('jest-expo/jest-preset');
+
+const scripts = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = expoPreset.transform[scripts];
+
 module.exports = {
   preset: 'jest-expo',
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['<rootDir>/test/jestSetup.js'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  transform: {
+    ...expoPreset.transform,
+    // The preset's Babel set-up, plus `import()` as a promise of `require()`.
+    [scripts]: [
+      babelJest,
+      { ...babelOptions, plugins: [require.resolve('./test/babel/dynamicImport.js')] },
+    ],
+  },
   // jest-expo's list, plus the ESM-only hashing and encoding packages.
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@noble/hashes|@scure/base))',

@@ -10,16 +10,17 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { preloadWhenIdle } from '../platform/codeChunks';
+import { AppGestureRoot } from '../platform/gestureRoot';
 import { RateDialogHost } from '../viewer/RateDialogHost';
 import { viewerRoute } from '../viewer/viewerRoute';
-import { PictureViewer } from '../viewer/PictureViewer';
-import { AppServicesProvider, type ShellServices } from './AppServicesContext';
+import { AppServicesProvider, useServices, type ShellServices } from './AppServicesContext';
 import type { AppConfig, ScreenEntry } from './config/records';
 import { FontLoader } from './FontLoader';
+import { lazyView, preloadLazyViews } from './lazyView';
 import { EntryScreen } from './shell/EntryScreen';
 import { linkingConfig, routeTable } from './shell/routeTable';
 import { cssColor } from './theme';
@@ -27,6 +28,12 @@ import { paperSettings, paperTheme, ThemeScope } from './ThemeScope';
 import { materialFontFace, navigatorColors } from './viewTheme';
 
 const Stack = createNativeStackNavigator();
+
+/** The picture viewer, with its zoom, pager, crop mode and dialogs: not needed by the first screen. */
+const LazyViewer = lazyView(
+  'PictureViewer',
+  async () => (await import('./shell/pictureScreens')).PictureViewer,
+);
 
 /** Services whose rate prompt has been started: once per process. */
 const started = new WeakSet<ShellServices>();
@@ -51,7 +58,7 @@ export function Root({ services }: { services: ShellServices }) {
   const background = cssColor(app.theme.scaffoldBackgroundColor);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <AppGestureRoot>
       <SafeAreaProvider>
         <AppServicesProvider services={services}>
           <PaperProvider theme={paper} settings={paperSettings}>
@@ -67,7 +74,7 @@ export function Root({ services }: { services: ShellServices }) {
           </PaperProvider>
         </AppServicesProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppGestureRoot>
   );
 }
 
@@ -80,6 +87,7 @@ function Navigator({ services }: { services: ShellServices }) {
     [app],
   );
   const theme = useMemo(() => navigatorTheme(app), [app]);
+  const viewer = useMemo(() => viewerComponent(app), [app]);
 
   return (
     <NavigationContainer
@@ -89,6 +97,8 @@ function Navigator({ services }: { services: ShellServices }) {
       documentTitle={{ formatter: () => app.appName }}
       onReady={() => {
         for (const observe of services.navigationObservers) observe(navigator);
+        // The other screens' code, fetched while the user looks at the first one.
+        preloadWhenIdle(preloadLazyViews);
       }}
     >
       <Stack.Navigator
@@ -101,7 +111,7 @@ function Navigator({ services }: { services: ShellServices }) {
         {screens.map(({ route, component }) => (
           <Stack.Screen key={route} name={route} component={component} />
         ))}
-        <Stack.Screen name={viewerRoute} component={PictureViewer} />
+        <Stack.Screen name={viewerRoute} component={viewer} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -118,6 +128,19 @@ function entryComponent(entry: ScreenEntry): React.ComponentType {
   }
   RoutedScreen.displayName = `Screen(${entry.config.route})`;
   return RoutedScreen;
+}
+
+/** The viewer's route: until its code is there, the viewer's background fills the screen. */
+function viewerComponent(app: AppConfig): React.ComponentType {
+  const background = cssColor(app.theme.backgroundColor);
+  function ViewerRoute() {
+    const { zone } = useServices();
+    return (
+      <LazyViewer.View lazyBackground={background} onLoadError={(error) => zone.report(error)} />
+    );
+  }
+  ViewerRoute.displayName = 'Screen(viewer)';
+  return ViewerRoute;
 }
 
 function navigatorTheme(app: AppConfig): Theme {

@@ -9,6 +9,7 @@ import { ScreenFrame } from '../app/frame/ScreenFrame';
 import { cssColor } from '../app/theme';
 import { useScreenTheme } from '../app/ThemeScope';
 import { useHolderReaction, useHolderState, useOwnedHolder } from '../app/useStateHolder';
+import { GestureScope } from '../platform/gestureScope';
 import { viewerRoute, type ViewerParams } from '../viewer/viewerRoute';
 import type { GalleryCubit } from './galleryCubit';
 import { useGalleryCubitFactory } from './galleryCubitFactory';
@@ -43,9 +44,11 @@ export function GalleryScreen({ config }: { config: GalleryScreenConfig }) {
   }, [services, cubit, width, height, scale, fontScale]);
 
   return (
-    <ScreenFrame config={config}>
-      <GalleryBody key={contentKey(config.content)} cubit={cubit} config={config} />
-    </ScreenFrame>
+    <GestureScope>
+      <ScreenFrame config={config}>
+        <GalleryBody key={contentKey(config.content)} cubit={cubit} config={config} />
+      </ScreenFrame>
+    </GestureScope>
   );
 }
 

@@ -7,6 +7,7 @@ import { useServices } from '../app/AppServicesContext';
 import { cssColor } from '../app/theme';
 import { useScreenTheme } from '../app/ThemeScope';
 import { useHolderReaction, useHolderState, useOwnedHolder } from '../app/useStateHolder';
+import { GestureScope } from '../platform/gestureScope';
 import { useKeyDown } from '../platform/keys';
 import { useScreenSize } from '../platform/screen';
 import { cropAreaRatio } from './cropGeometry';
@@ -49,7 +50,11 @@ export function PictureViewer() {
   }, [opening, navigation, app]);
 
   if (opening === undefined) return <View style={styles.empty} testID="viewer" />;
-  return <ViewerPage opening={opening} />;
+  return (
+    <GestureScope>
+      <ViewerPage opening={opening} />
+    </GestureScope>
+  );
 }
 
 function ViewerPage({ opening }: { opening: ViewerOpening }) {

@@ -1,8 +1,14 @@
 import React, { useState } from 'react';
 
+import { lazyView } from '../app/lazyView';
 import { useHolderState } from '../app/useStateHolder';
-import { RateDialog } from './RateDialog';
 import type { RateDialogChannel, RateDialogRequest } from './ratePromptDialog';
+
+// The dialog's code is fetched when the first request comes (on the web).
+const LazyRateDialog = lazyView(
+  'RateDialog',
+  async () => (await import('./RateDialog')).RateDialog,
+);
 
 /**
  * Shows the rate prompt's dialogs. Mounted once, inside the app's Paper
@@ -16,11 +22,12 @@ export function RateDialogHost({ channel }: { channel: RateDialogChannel }) {
   const shown = request ?? last;
   if (shown === null) return null;
   return (
-    <RateDialog
+    <LazyRateDialog.View
       key={shown.id}
       content={shown}
       visible={request !== null}
       onAnswer={(answer) => channel.answer(shown.id, answer)}
+      lazyFallback={null}
     />
   );
 }

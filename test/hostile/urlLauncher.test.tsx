@@ -18,6 +18,7 @@ import type { UrlLauncher } from '../../src/platform/urlLauncher/types';
 import { LaunchError } from '../../src/screens/about/developerPage';
 import { flushPromises } from '../support/async';
 import { aboutOf, dashboardOf, testAppConfig } from '../support/appConfig';
+import { loadLazyViews } from '../support/lazyViews';
 import { RecordingRatePrompt } from '../support/renderApp';
 import { fakeViewerPorts } from '../support/viewerPorts';
 
@@ -52,6 +53,7 @@ async function renderWith(launcher: UrlLauncher) {
     ratePrompt: new RecordingRatePrompt(),
     viewer: fakeViewerPorts(),
   });
+  await loadLazyViews();
   render(<Root services={shellServices(services, {})} />);
   await waitFor(() => expect(screen.getByTestId(dashboard)).toBeTruthy());
   return { crash, analytics };

@@ -11,6 +11,7 @@ import { FakeAssetReader } from '../../src/platform/assets/fake';
 import { FakeCrashReporter } from '../../src/platform/crash/fake';
 import { FakeUrlLauncher } from '../../src/platform/urlLauncher/fake';
 import { testAppConfig } from './appConfig';
+import { loadLazyViews } from './lazyViews';
 import { fakeViewerPorts, type FakeViewerPorts } from './viewerPorts';
 
 export class RecordingRatePrompt implements RatePrompt {
@@ -65,6 +66,7 @@ export async function renderApp(options: RenderOptions = {}) {
   });
   for (const listener of options.listeners ?? []) services.coordinator.addListener(listener);
   const shell = shellServices(services, { bannerSlotView: options.bannerSlotView });
+  await loadLazyViews();
   const view = render(<Root services={shell} />);
   await waitFor(() => expect(screen.getByTestId(`screen-${config.initialRoute}`)).toBeTruthy());
   return {

@@ -22,6 +22,7 @@ import {
 import { FakeCrashReporter } from '../../src/platform/crash/fake';
 import { FakeUrlLauncher } from '../../src/platform/urlLauncher/fake';
 import { galleries, testAppConfig } from './appConfig';
+import { loadLazyViews } from './lazyViews';
 import { RecordingRatePrompt } from './renderApp';
 import { fakeViewerPorts } from './viewerPorts';
 
@@ -73,6 +74,7 @@ export async function renderGalleryApp(options: GalleryAppOptions = {}) {
     return cubit;
   };
 
+  await loadLazyViews();
   const view = render(
     <GalleryCubitFactoryProvider factory={factory}>
       <Root services={shell} />

@@ -7,19 +7,26 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetModule } from '../../platform/assets/registry';
 import { useEdgeSwipe } from '../../platform/edgeSwipe';
+import { drawerTheme, drawerWidth } from '../../screens/drawer/drawerTheme';
+import { LazySearchResults } from '../../screens/search/LazySearchResults';
 import { search } from '../../screens/search/search';
 import { SearchOpenHolder, SearchResultsHolder } from '../../screens/search/searchHolders';
-import { SearchResultsView } from '../../screens/search/SearchResultsView';
-import { DrawerView, drawerWidth } from '../../screens/drawer/DrawerView';
 import { useServices } from '../AppServicesContext';
 import type { AnyScreenConfig } from '../config/records';
-import { cssColor } from '../theme';
+import { lazyView } from '../lazyView';
+import { cssColor, type ThemeRecord } from '../theme';
 import { ThemeScope } from '../ThemeScope';
 import { useHolderState, useOwnedHolder } from '../useStateHolder';
 import { CrossFade } from './CrossFade';
 import { FrameProvider, type FrameContextValue, useFrame } from './frameContext';
 import { hasDrawer } from './frameRules';
 import { RegularAppBar } from './RegularAppBar';
+
+// The drawer's rows are fetched (on the web) and drawn when it is first opened.
+const LazyDrawer = lazyView(
+  'DrawerView',
+  async () => (await import('../../screens/drawer/DrawerView')).DrawerView,
+);
 
 /**
  * The frame around every routed screen: its theme, background colour and
@@ -43,6 +50,9 @@ export function ScreenFrame({
   const open = useOwnedHolder(() => new SearchOpenHolder());
   const results = useOwnedHolder(() => new SearchResultsHolder((text) => search(app, text)));
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer's content is built on first use: the first open, or the first
+  // drag from the edge (so that it is there while the sheet slides in).
+  const [drawerUsed, setDrawerUsed] = useState(false);
   const withDrawer = hasDrawer(config);
 
   // After every build: the rate prompt shows its dialog when it is due.
@@ -50,7 +60,11 @@ export function ScreenFrame({
     services.ratePrompt.showIfNeeded(config);
   });
 
-  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const prepareDrawer = useCallback(() => setDrawerUsed(true), []);
+  const openDrawer = useCallback(() => {
+    setDrawerUsed(true);
+    setDrawerOpen(true);
+  }, []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const frame: FrameContextValue = useMemo(
     () => ({
@@ -61,7 +75,7 @@ export function ScreenFrame({
     [config, open, results, withDrawer, openDrawer, closeDrawer],
   );
 
-  const edgeSwipe = useEdgeSwipe(withDrawer && !drawerOpen, openDrawer);
+  const edgeSwipe = useEdgeSwipe(withDrawer && !drawerOpen, openDrawer, prepareDrawer);
   const scaffold = (
     <View style={styles.fill} {...edgeSwipe}>
       <View style={styles.fill}>
@@ -94,6 +108,7 @@ export function ScreenFrame({
               open={drawerOpen}
               onOpen={openDrawer}
               onClose={closeDrawer}
+              onGestureStart={prepareDrawer}
               drawerType="front"
               swipeEnabled
               swipeEdgeWidth={20}
@@ -111,7 +126,7 @@ export function ScreenFrame({
                   aria-hidden={!drawerOpen}
                   importantForAccessibility={drawerOpen ? 'auto' : 'no-hide-descendants'}
                 >
-                  <DrawerView opening={theme} />
+                  {drawerUsed ? <DrawerContent opening={theme} /> : null}
                 </View>
               )}
             >
@@ -126,6 +141,19 @@ export function ScreenFrame({
   );
 }
 
+/** The drawer's rows; until their code is there, the sheet's own colour. */
+function DrawerContent({ opening }: { opening: ThemeRecord }) {
+  const { zone } = useServices();
+  const canvas = useMemo(() => cssColor(drawerTheme(opening).theme.canvasColor), [opening]);
+  return (
+    <LazyDrawer.View
+      opening={opening}
+      lazyBackground={canvas}
+      onLoadError={(error) => zone.report(error)}
+    />
+  );
+}
+
 /** App bar, then the content area: the screen's content or the search results. */
 function RegularBody({ config, children }: { config: AnyScreenConfig; children: React.ReactNode }) {
   const { search } = useFrame();
@@ -137,7 +165,7 @@ function RegularBody({ config, children }: { config: AnyScreenConfig; children: 
         <CrossFade
           showSecond={state.kind === 'results'}
           first={children}
-          second={<SearchResultsView variant="regular" />}
+          second={<LazySearchResults.View variant="regular" />}
         />
       </View>
     </View>

@@ -1,19 +1,35 @@
 import React from 'react';
 
-import { GalleryScreen } from '../../gallery/GalleryScreen';
-import { AboutScreen } from '../../screens/about/AboutScreen';
 import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
+import { useServices } from '../AppServicesContext';
 import type { ScreenEntry } from '../config/records';
+import { lazyView } from '../lazyView';
+import { cssColor } from '../theme';
+
+// The first screen is the dashboard: the gallery grid and the About page
+// load in chunks of their own on the web.
+const LazyGallery = lazyView(
+  'GalleryScreen',
+  async () => (await import('./pictureScreens')).GalleryScreen,
+);
+const LazyAbout = lazyView(
+  'AboutScreen',
+  async () => (await import('../../screens/about/AboutScreen')).AboutScreen,
+);
 
 /** The screen a routed entry builds: a gallery, the dashboard or the About page. */
 export function EntryScreen({ entry }: { entry: ScreenEntry }) {
+  const services = useServices();
   const config = entry.config;
+  // While a screen's code loads, its place shows the screen's background colour.
+  const background = cssColor((config.theme ?? services.config.theme).scaffoldBackgroundColor);
+  const report = (error: Error) => services.zone.report(error);
   switch (config.kind) {
     case 'GalleryScreenConfig':
-      return <GalleryScreen config={config} />;
+      return <LazyGallery.View config={config} lazyBackground={background} onLoadError={report} />;
     case 'DashboardConfig':
       return <DashboardScreen config={config} />;
     case 'AboutConfig':
-      return <AboutScreen config={config} />;
+      return <LazyAbout.View config={config} lazyBackground={background} onLoadError={report} />;
   }
 }

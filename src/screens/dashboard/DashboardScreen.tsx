@@ -27,7 +27,7 @@ import { useHolderState } from '../../app/useStateHolder';
 import { appBarElevation, appBarLook } from '../../app/viewTheme';
 import { useNativeDriver } from '../../platform/animation';
 import { SearchField } from '../search/SearchField';
-import { SearchResultsView } from '../search/SearchResultsView';
+import { LazySearchResults } from '../search/LazySearchResults';
 import { DashboardTileView } from './DashboardTileView';
 import { layoutTiles, resolveDashboardTiles, rowCount } from './dashboardTiles';
 
@@ -106,7 +106,7 @@ function DashboardBody({ config }: { config: DashboardConfig }) {
       <CrossFade
         showSecond={state.kind === 'results'}
         first={grid}
-        second={<SearchResultsView variant="dashboard" topInset={headerHeight} />}
+        second={<LazySearchResults.View variant="dashboard" topInset={headerHeight} />}
       />
       <DashboardAppBar
         config={config}

@@ -15,8 +15,6 @@ import { viewIconStyle, viewTextStyle } from '../../app/viewTheme';
 import { assetModule } from '../../platform/assets/registry';
 import { drawerTheme, type DrawerTheme } from './drawerTheme';
 
-/** Width of the drawer sheet. */
-export const drawerWidth = 304;
 const headerHeight = 160;
 
 /**

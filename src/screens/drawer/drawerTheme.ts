@@ -1,6 +1,9 @@
 import { onPrimarySurface, recolor, themeFromScheme, withOpacity } from '../../app/theme';
 import type { Argb, ThemeRecord } from '../../app/theme';
 
+/** Width of the drawer sheet. */
+export const drawerWidth = 304;
+
 export interface DrawerDividerLook {
   readonly color: Argb;
   readonly thickness: number;

@@ -1,0 +1,27 @@
+/**
+ * The web build keeps the views that the first screen does not draw in
+ * chunks of their own. Once the first screen is up, they are fetched in the
+ * page's idle time, so that opening a gallery or a picture need not wait for
+ * the network. `preload` is handed a function that resolves when the page is
+ * next idle; it runs once per page.
+ */
+let started = false;
+
+export function preloadWhenIdle(preload: (whenIdle: () => Promise<void>) => Promise<void>): void {
+  if (started) return;
+  started = true;
+  void preload(whenIdle).catch(() => undefined);
+}
+
+/** The longest wait for an idle moment before the work runs anyway. */
+const idleTimeoutMs = 2000;
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: idleTimeoutMs });
+    } else {
+      setTimeout(resolve, 50);
+    }
+  });
+}
