@@ -114,12 +114,8 @@ const buildEnv = {
 function buildApp() {
   const out = join(work, 'app');
   log('building the web export of the app');
-  run(expoBin, ['export', '--platform', 'web', '--output-dir', out, '--clear'], {
-    cwd: root,
-    env: buildEnv,
-  });
-  // As `npm run build:web` does: the service worker that keeps the build working offline.
-  run(process.execPath, [join(root, 'scripts', 'write-service-worker.mjs'), out], {
+  // Exactly as `npm run build:web` builds it, service worker included.
+  run(process.execPath, [join(root, 'scripts', 'build-web.mjs'), out], {
     cwd: root,
     env: buildEnv,
   });

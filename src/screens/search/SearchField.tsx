@@ -24,7 +24,8 @@ const slideEasing = Easing.bezier(0.25, 0.1, 0.25, 1.0);
 /**
  * The search field over the toolbar: hidden while search is closed, sliding
  * in from the trailing edge when it opens. Every change of its text runs the
- * search; closing clears the text and the results.
+ * search; closing clears the text and the results. Its buttons and text
+ * input are built when search is first opened.
  */
 export function SearchField({ top }: { top: number }) {
   const { open: openHolder, results } = useSearchHolders();
@@ -35,6 +36,8 @@ export function SearchField({ top }: { top: number }) {
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
   const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
+  const [used, setUsed] = useState(open);
+  if (open && !used) setUsed(true);
 
   useEffect(
     () =>
@@ -94,50 +97,54 @@ export function SearchField({ top }: { top: number }) {
         },
       ]}
     >
-      <View style={[styles.row, { width }]}>
-        <IconButton
-          containerColor="transparent"
-          icon={materialIconName(searchBackIcon)}
-          iconColor={iconColor}
-          size={24}
-          // Mirrored for right-to-left text.
-          style={[styles.button, I18nManager.isRTL && styles.mirrored]}
-          accessibilityLabel="Close search"
-          testID="search-back"
-          onPress={back}
-        />
-        <TextInput
-          ref={input}
-          value={text}
-          onChangeText={change}
-          onSubmitEditing={() => input.current?.blur()}
-          onKeyPress={(event) => {
-            if (event.nativeEvent.key === 'Escape') openHolder.closeSearch();
-          }}
-          placeholder="Search"
-          placeholderTextColor={cssColor(withOpacity(scheme.onBackground, 0.7))}
-          accessibilityLabel="Search"
-          testID="search-input"
-          returnKeyType="search"
-          autoCorrect={false}
-          autoCapitalize="none"
-          style={[
-            styles.input,
-            viewTextStyle(theme.textTheme.subtitle1),
-            { backgroundColor: cssColor(scheme.background) },
-          ]}
-        />
-        <IconButton
-          containerColor="transparent"
-          icon={materialIconName(searchIcon)}
-          iconColor={iconColor}
-          size={24}
-          style={styles.button}
-          accessibilityLabel="Submit search"
-          testID="search-submit"
-          onPress={submit}
-        />
-      </View>
+      {used ? (
+        <View style={[styles.row, { width }]}>
+          <IconButton
+            containerColor="transparent"
+            icon={materialIconName(searchBackIcon)}
+            iconColor={iconColor}
+            size={24}
+            // Mirrored for right-to-left text.
+            style={[styles.button, I18nManager.isRTL && styles.mirrored]}
+            accessibilityLabel="Close search"
+            testID="search-back"
+            onPress={back}
+          />
+          <TextInput
+            ref={input}
+            // Built by the first opening, which asked for the focus before it was there.
+            autoFocus
+            value={text}
+            onChangeText={change}
+            onSubmitEditing={() => input.current?.blur()}
+            onKeyPress={(event) => {
+              if (event.nativeEvent.key === 'Escape') openHolder.closeSearch();
+            }}
+            placeholder="Search"
+            placeholderTextColor={cssColor(withOpacity(scheme.onBackground, 0.7))}
+            accessibilityLabel="Search"
+            testID="search-input"
+            returnKeyType="search"
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={[
+              styles.input,
+              viewTextStyle(theme.textTheme.subtitle1),
+              { backgroundColor: cssColor(scheme.background) },
+            ]}
+          />
+          <IconButton
+            containerColor="transparent"
+            icon={materialIconName(searchIcon)}
+            iconColor={iconColor}
+            size={24}
+            style={styles.button}
+            accessibilityLabel="Submit search"
+            testID="search-submit"
+            onPress={submit}
+          />
+        </View>
+      ) : null}
     </Animated.View>
   );
 }
