@@ -1,3 +1,5 @@
+import type { AdNetwork } from './initializeAdNetwork';
+
 /**
  * The configured ad units at run time. Every unit carries the SDK's ad-unit
  * identifier and can start the ad network behind it.
@@ -11,6 +13,23 @@ export interface AdUnit {
    * check starts. Banner and interstitial units need no preparation.
    */
   prepareFirstUnit(): void;
+}
+
+/**
+ * A banner or interstitial unit: it starts the AdMob network (once, whichever
+ * unit asks first) and needs no preparation.
+ */
+export abstract class AdMobUnit implements AdUnit {
+  constructor(
+    readonly unitId: string,
+    protected readonly network: AdNetwork,
+  ) {}
+
+  initialize(): Promise<boolean> {
+    return this.network.start();
+  }
+
+  prepareFirstUnit(): void {}
 }
 
 /**

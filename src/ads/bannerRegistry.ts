@@ -2,8 +2,7 @@ import type { LogSink } from '../app/log';
 import type { AnyScreenConfig } from '../app/config/records';
 import type { EventLogger, NavigationListener } from '../app/navigation/coordinator';
 import type { AdObject } from '../platform/ads/types';
-import type { AdUnit } from './adUnit';
-import type { AdNetwork } from './initializeAdNetwork';
+import { AdMobUnit } from './adUnit';
 
 /** The banner placement a screen names when it shows banners. */
 export const bannerPlacement = 'adMobBanner';
@@ -11,19 +10,8 @@ export const bannerPlacement = 'adMobBanner';
 /** The box a banner slot takes: 640 × 100, narrowed to what the parent allows. */
 export const bannerSlotBox = Object.freeze({ width: 640, height: 100 });
 
-export class BannerAdUnit implements AdUnit {
+export class BannerAdUnit extends AdMobUnit {
   owner: BannerRegistry | undefined;
-
-  constructor(
-    readonly unitId: string,
-    private readonly network: AdNetwork,
-  ) {}
-
-  initialize(): Promise<boolean> {
-    return this.network.start();
-  }
-
-  prepareFirstUnit(): void {}
 }
 
 /** The app's banner units; it never takes a navigation over. */

@@ -3,8 +3,7 @@ import type { AnyScreenConfig } from '../app/config/records';
 import type { EventLogger, NavigationListener } from '../app/navigation/coordinator';
 import type { Clock } from '../platform/clock/types';
 import type { AdObject, LoadedInterstitial } from '../platform/ads/types';
-import type { AdUnit } from './adUnit';
-import type { AdNetwork } from './initializeAdNetwork';
+import { AdMobUnit } from './adUnit';
 
 /** The interstitial placement a screen names when it offers interstitials. */
 export const interstitialPlacement = 'adMobInterstitial';
@@ -28,7 +27,7 @@ export interface PacerDeps {
  * idle → loading → ready (loaded) → showing → loading again once the ad is
  * closed or has failed to show.
  */
-export class InterstitialAdUnit implements AdUnit {
+export class InterstitialAdUnit extends AdMobUnit {
   owner: InterstitialPacer | undefined;
   /** An ad is loaded and has not been shown. */
   loaded = false;
@@ -36,17 +35,6 @@ export class InterstitialAdUnit implements AdUnit {
   loading = false;
   /** The loaded ad, held until it has been shown and closed or has failed to show. */
   ad: LoadedInterstitial | undefined;
-
-  constructor(
-    readonly unitId: string,
-    private readonly network: AdNetwork,
-  ) {}
-
-  initialize(): Promise<boolean> {
-    return this.network.start();
-  }
-
-  prepareFirstUnit(): void {}
 
   /** Starts loading an ad. A failed load is not retried here. */
   load(): void {

@@ -6,21 +6,9 @@ import { ContentSourceResponse } from './contentSource';
 export const pic = (n: number) =>
   new PictureItem(`g/file_${n}.jpg`, `image (${n})`, '', `image (${n}).jpg`);
 
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
+import type { Deferred } from '../../test/support/async';
 
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred, type Deferred } from '../../test/support/async';
 
 /** Lets every pending promise callback run. */
 export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

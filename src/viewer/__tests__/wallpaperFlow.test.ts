@@ -5,6 +5,7 @@ import { SocketError } from '../../platform/connectivity/types';
 import { FakeFiles } from '../../platform/files/fake';
 import { HttpTimeoutError } from '../../platform/http/types';
 import { FakeWallpaperPlugin } from '../../platform/wallpaper/fake';
+import { deferred } from '../../../test/support/async';
 import type { WallpaperLocationCode, WallpaperPlugin } from '../../platform/wallpaper/types';
 import {
   answerForLocation,
@@ -23,16 +24,6 @@ const picture = new PictureItem(
 );
 const jpegBytes = new Uint8Array([0xff, 0xd8, 1, 2, 3, 0xff, 0xd9]);
 const pngBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9, 9]);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Everything that happens, in order: states as "state:<kind>" entries and log lines as "log:". */
 function journal<S extends { kind: string }>(holder: { listen(l: (s: S) => void): unknown }) {
