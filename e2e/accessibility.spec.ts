@@ -102,9 +102,20 @@ async function touchTargetsWithoutRoleOrName(page: Page): Promise<string[]> {
   });
 }
 
+/** Headings inside other headings (a screen reader announces the title twice, as two levels). */
+async function nestedHeadings(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const heading = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+    return [...document.querySelectorAll(heading)]
+      .filter((el) => el.parentElement?.closest(heading))
+      .map((el) => el.getAttribute('data-testid') ?? (el.textContent ?? '').trim().slice(0, 40));
+  });
+}
+
 async function expectEveryControlNamed(page: Page, where: string) {
   expect(await unnamedControls(page), `unnamed controls on ${where}`).toEqual([]);
   expect(await touchTargetsWithoutRoleOrName(page), `touch targets on ${where}`).toEqual([]);
+  expect(await nestedHeadings(page), `nested headings on ${where}`).toEqual([]);
 }
 
 test.describe('accessibility', () => {
@@ -142,6 +153,8 @@ test.describe('accessibility', () => {
     await picturesSettled(page, route);
     await expectEveryControlNamed(page, 'a gallery');
     await expect(screenOf(page, route).getByRole('button', { name: 'image (15)' })).toBeVisible();
+    // The app bar's title is the screen's one heading.
+    await expect(screenOf(page, route).getByRole('heading')).toHaveCount(1);
 
     await cellsOf(page, route).first().click();
     await expect(shown(page, 'viewer-title')).toBeVisible();

@@ -64,7 +64,6 @@ export function ViewerTopBar({
           title={title}
           titleStyle={look.title}
           color={look.title.color}
-          accessibilityRole="header"
           testID={leading === 'back' ? 'viewer-title' : 'crop-title'}
         />
       </Appbar.Header>

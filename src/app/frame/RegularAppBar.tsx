@@ -39,7 +39,6 @@ export function RegularAppBar({ config }: { config: AnyScreenConfig }) {
           title={config.title}
           titleStyle={look.title}
           color={look.title.color}
-          accessibilityRole="header"
           testID="app-bar-title"
         />
         <ActionButtons config={config} icon={look.actionsIcon} />
