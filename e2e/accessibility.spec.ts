@@ -52,54 +52,44 @@ async function unnamedControls(page: Page): Promise<string[]> {
  * element by its test id or its text.
  */
 async function touchTargetsWithoutRoleOrName(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const interactive = new Set(['BUTTON', 'A', 'INPUT', 'SELECT', 'TEXTAREA']);
-    const controls = new Set([
-      'button',
-      'link',
-      'menuitem',
-      'checkbox',
-      'radio',
-      'switch',
-      'tab',
-      'option',
-      'textbox',
-      'searchbox',
-      'combobox',
-      'slider',
-    ]);
-    const visible = (el: Element) => {
-      const r = el.getBoundingClientRect();
-      if (r.width < 1 || r.height < 1) return false;
-      for (let n: Element | null = el; n; n = n.parentElement) {
-        const style = getComputedStyle(n);
-        if (style.display === 'none' || style.visibility === 'hidden') return false;
-        if (n.getAttribute('aria-hidden') === 'true') return false;
+  return page.evaluate(
+    (roles) => {
+      const interactive = new Set(['BUTTON', 'A', 'INPUT', 'SELECT', 'TEXTAREA']);
+      const controls = new Set(roles);
+      const visible = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        if (r.width < 1 || r.height < 1) return false;
+        for (let n: Element | null = el; n; n = n.parentElement) {
+          const style = getComputedStyle(n);
+          if (style.display === 'none' || style.visibility === 'hidden') return false;
+          if (n.getAttribute('aria-hidden') === 'true') return false;
+        }
+        return true;
+      };
+      const targets = [...document.querySelectorAll('body *')].filter((el) => {
+        if (!visible(el)) return false;
+        const focusable = el.hasAttribute('tabindex') && el.getAttribute('tabindex') !== '-1';
+        return focusable || interactive.has(el.tagName);
+      });
+      const problems: string[] = [];
+      for (const el of targets) {
+        const role = el.getAttribute('role') ?? (interactive.has(el.tagName) ? 'native' : '');
+        const name =
+          el.getAttribute('aria-label') ??
+          el.getAttribute('aria-labelledby') ??
+          el.getAttribute('placeholder') ??
+          (el.textContent ?? '').trim();
+        if (role === 'native' || controls.has(role)) {
+          if (name === '') problems.push(`unnamed ${role}: ${el.outerHTML.slice(0, 160)}`);
+        } else if (!['dialog', 'alertdialog', 'presentation', 'none'].includes(role)) {
+          const id = el.getAttribute('data-testid') ?? (el.textContent ?? '').trim().slice(0, 40);
+          problems.push(`no control role (${role || 'none'}): ${id || el.outerHTML.slice(0, 160)}`);
+        }
       }
-      return true;
-    };
-    const targets = [...document.querySelectorAll('body *')].filter((el) => {
-      if (!visible(el)) return false;
-      const focusable = el.hasAttribute('tabindex') && el.getAttribute('tabindex') !== '-1';
-      return focusable || interactive.has(el.tagName);
-    });
-    const problems: string[] = [];
-    for (const el of targets) {
-      const role = el.getAttribute('role') ?? (interactive.has(el.tagName) ? 'native' : '');
-      const name =
-        el.getAttribute('aria-label') ??
-        el.getAttribute('aria-labelledby') ??
-        el.getAttribute('placeholder') ??
-        (el.textContent ?? '').trim();
-      if (role === 'native' || controls.has(role)) {
-        if (name === '') problems.push(`unnamed ${role}: ${el.outerHTML.slice(0, 160)}`);
-      } else if (!['dialog', 'alertdialog', 'presentation', 'none'].includes(role)) {
-        const id = el.getAttribute('data-testid') ?? (el.textContent ?? '').trim().slice(0, 40);
-        problems.push(`no control role (${role || 'none'}): ${id || el.outerHTML.slice(0, 160)}`);
-      }
-    }
-    return problems;
-  });
+      return problems;
+    },
+    [...controlRoles],
+  );
 }
 
 /** Headings inside other headings (a screen reader announces the title twice, as two levels). */
