@@ -8,6 +8,10 @@ module.exports = {
   preset: 'jest-expo',
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['<rootDir>/test/jestSetup.js'],
+  setupFilesAfterEnv: ['<rootDir>/test/jestFramework.js'],
+  // Room for a busy machine; a test that hangs still fails. Suites that draw
+  // the app load the lazily loaded screens' code before their first test.
+  testTimeout: 20_000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   transform: {
     ...expoPreset.transform,

@@ -5,7 +5,8 @@
  * Faults that need a real socket: the real usage reporter and its real fetch
  * client against a small server on 127.0.0.1 that misbehaves on purpose, and
  * against the local reporting peer set to answer garbage. The 30-minute
- * schedule runs on a fake clock; the request time-out is real.
+ * schedule and the request time-out run on a fake clock: a time-out fires only
+ * when a test moves the clock past it, however slow the machine is.
  */
 import { spawn, type ChildProcess } from 'child_process';
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'http';
@@ -25,8 +26,8 @@ const MB = 1024 * 1024;
 const GOOD_BEFORE = JSON.stringify({ isEnabled: false, interstitialDelay: 45_000 });
 const GOOD_AFTER = JSON.stringify({ isEnabled: true, interstitialDelay: 0 });
 
-/** Waits (in real time) until `check` holds. */
-async function until(check: () => boolean, what: string, ms = 5000): Promise<void> {
+/** Waits (in real time, with room for a busy machine) until `check` holds. */
+async function until(check: () => boolean, what: string, ms = 30_000): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
@@ -42,7 +43,7 @@ function reporterAt(origin: string) {
     new ReportingConfig(origin, app.reporting.projectUuid, app.reporting.signingKey, true),
     pacer,
     {
-      http: createFetchHttpClient(nodeFetch),
+      http: createFetchHttpClient(nodeFetch, clock),
       clock,
       timers: clock,
       log: (line) => lines.push(line),
@@ -52,6 +53,30 @@ function reporterAt(origin: string) {
   const settings = () => [reporter.isEnabled, pacer.minDelayMs];
   const failures = () => lines.filter((l) => /^[A-Za-z]*Error: /.test(l));
   return { clock, lines, reporter, settings, failures };
+}
+
+/**
+ * A ping that gets no answer: it is still open once the request has reached
+ * the server (`reached`) and while the clock stays short of the client's
+ * time-out, and ends as soon as the clock gets there.
+ */
+async function pingUntilTimeOut(
+  reporter: UsageReporter,
+  clock: FakeClock,
+  reached: () => Promise<boolean>,
+): Promise<void> {
+  let ended = false;
+  const ping = reporter.ping().finally(() => (ended = true));
+  const end = Date.now() + 30_000;
+  while (!(await reached())) {
+    if (Date.now() > end) throw new Error('timed out waiting for the request to arrive');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  clock.advance(TIMEOUT_MS - 1);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(ended).toBe(false);
+  clock.advance(1);
+  await ping;
 }
 
 // ---- a server that misbehaves --------------------------------------------------------------
@@ -92,8 +117,8 @@ interface SocketCase {
   /** [isEnabled, minDelayMs] once the ping has ended. */
   readonly settings: [boolean, number];
   readonly error?: RegExp;
-  /** The server's side of the connection is closed by the client. */
-  readonly abandoned?: boolean;
+  /** No answer comes: the client's time-out ends the ping and closes the connection. */
+  readonly timesOut?: boolean;
 }
 
 const kept: [boolean, number] = [false, 45_000];
@@ -122,14 +147,14 @@ const socketCases: SocketCase[] = [
     behave: () => undefined,
     settings: kept,
     error: new RegExp(`^HttpTimeoutError: No answer within ${TIMEOUT_MS} ms$`),
-    abandoned: true,
+    timesOut: true,
   },
   {
     name: 'a body that stops half-way',
     behave: stallMidBody,
     settings: kept,
     error: new RegExp(`^HttpTimeoutError: No answer within ${TIMEOUT_MS} ms$`),
-    abandoned: true,
+    timesOut: true,
   },
   {
     name: '500 with a JSON object',
@@ -200,17 +225,15 @@ describe('the real reporter against a misbehaving server', () => {
     expect(settings()).toEqual([false, 45_000]);
 
     behave = c.behave;
-    const started = Date.now();
-    await reporter.ping();
-    // Never held longer than the client's time-out (with room for a slow machine).
-    expect(Date.now() - started).toBeLessThan(TIMEOUT_MS + 3000);
+    if (c.timesOut) await pingUntilTimeOut(reporter, clock, async () => requests === 2);
+    else await reporter.ping();
     expect(settings()).toEqual(c.settings);
     if (c.error === undefined) expect(failures()).toEqual([]);
     else {
       expect(failures()).toHaveLength(1);
       expect(failures()[0]).toMatch(c.error);
     }
-    if (c.abandoned) await until(() => closedByClient === 1, 'the client to hang up');
+    if (c.timesOut) await until(() => closedByClient === 1, 'the client to hang up');
 
     // The cycle goes on: 30 minutes later the next ping goes out and is applied.
     expect(reporter.pingScheduled).toBe(true);
@@ -275,6 +298,8 @@ interface PeerCase {
   readonly name: string;
   readonly answer: Record<string, unknown>;
   readonly error: RegExp;
+  /** No answer comes before the client's time-out. */
+  readonly timesOut?: boolean;
 }
 
 const peerCases: PeerCase[] = [
@@ -302,11 +327,13 @@ const peerCases: PeerCase[] = [
     name: 'no answer at all',
     answer: { body: '', hang: true },
     error: /^HttpTimeoutError: /,
+    timesOut: true,
   },
   {
     name: 'an answer that comes after the time-out',
-    answer: { body: GOOD_AFTER, delayMs: TIMEOUT_MS + 1500 },
+    answer: { body: GOOD_AFTER, delayMs: 120_000 },
     error: /^HttpTimeoutError: /,
+    timesOut: true,
   },
 ];
 
@@ -329,7 +356,13 @@ describe('the real reporter against the reporting peer answering garbage', () =>
       expect(settings()).toEqual([false, 45_000]);
 
       await admin(peer.origin, '/admin/answer', c.answer);
-      await reporter.ping();
+      if (c.timesOut) {
+        const pings = async () =>
+          ((await admin(peer.origin, '/admin/requests')) as Array<{ path: string }>).filter(
+            (r) => r.path === '/v3/ping/',
+          ).length;
+        await pingUntilTimeOut(reporter, clock, async () => (await pings()) === 2);
+      } else await reporter.ping();
       expect(settings()).toEqual([false, 45_000]);
       expect(failures()).toHaveLength(1);
       expect(failures()[0]).toMatch(c.error);

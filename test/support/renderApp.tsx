@@ -11,8 +11,10 @@ import { FakeAssetReader } from '../../src/platform/assets/fake';
 import { FakeCrashReporter } from '../../src/platform/crash/fake';
 import { FakeUrlLauncher } from '../../src/platform/urlLauncher/fake';
 import { testAppConfig } from './appConfig';
-import { loadLazyViews } from './lazyViews';
+import { loadLazyViews, loadLazyViewsBeforeAll } from './lazyViews';
 import { fakeViewerPorts, type FakeViewerPorts } from './viewerPorts';
+
+loadLazyViewsBeforeAll();
 
 export class RecordingRatePrompt implements RatePrompt {
   readonly starts: unknown[] = [];

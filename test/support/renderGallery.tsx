@@ -114,10 +114,3 @@ export async function settle(): Promise<void> {
     for (let i = 0; i < 20; i++) await Promise.resolve();
   });
 }
-
-/** Lets `ms` of real time pass (animations of the component library), rendering as it goes. */
-export async function pass(ms: number): Promise<void> {
-  await act(async () => {
-    await new Promise<void>((resolve) => setTimeout(resolve, ms));
-  });
-}

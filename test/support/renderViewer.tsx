@@ -17,6 +17,7 @@ import {
   type BannerSlotView,
 } from '../../src/app/AppServicesContext';
 import type { PictureItem } from '../../src/app/config/records';
+import { setDebugPrintHook } from '../../src/app/log';
 import { createAppServices } from '../../src/app/services';
 import { paperSettings, paperTheme, ThemeScope } from '../../src/app/ThemeScope';
 import { FakeAnalytics } from '../../src/platform/analytics/fake';
@@ -56,6 +57,9 @@ export async function openViewer(options: ViewerOptions = {}) {
     options.assets ?? new Map(gallery.content.map((p: PictureItem) => [p.image, exif6])),
   );
   const crash = new FakeCrashReporter();
+  // The app's debug prints (load failures) are kept here instead of the console.
+  const debugLines: string[] = [];
+  setDebugPrintHook((line) => debugLines.push(line));
   const services = shellServices(
     createAppServices({
       config: app,
@@ -98,7 +102,19 @@ export async function openViewer(options: ViewerOptions = {}) {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
     });
   }
-  return { view, viewer, assets, crash };
+  await settleRenders();
+  return { view, viewer, assets, crash, debugLines };
+}
+
+/**
+ * Lets what a new view starts on its own (the icons' font loads, the pages'
+ * first steps) finish inside act; promise callbacks only, so it works under
+ * fake timers too.
+ */
+export async function settleRenders(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
 }
 
 /** A gesture of the viewer that begins, becomes active and ends, with these values. */

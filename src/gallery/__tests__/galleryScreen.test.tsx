@@ -8,7 +8,7 @@ import { colorScheme } from '../../app/themes';
 import { SocketError } from '../../platform/connectivity/types';
 import { galleries, testAppConfig } from '../../../test/support/appConfig';
 import { RecordingListener } from '../../../test/support/renderApp';
-import { pass, renderGalleryApp, settle } from '../../../test/support/renderGallery';
+import { renderGalleryApp, settle } from '../../../test/support/renderGallery';
 import {
   GalleryConnectionRestored,
   GalleryInitial,
@@ -242,8 +242,7 @@ describe('reactions to the holder', () => {
     fireEvent.press(frame.getByText('REFRESH'));
     await settle();
     expect(source.calls).toBe(3);
-    await pass(400);
-    expect(frame.queryByText('Network connection restored')).toBeNull();
+    await waitFor(() => expect(frame.queryByText('Network connection restored')).toBeNull());
   });
 });
 

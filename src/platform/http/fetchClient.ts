@@ -1,3 +1,5 @@
+import { systemTimers } from '../clock/system';
+import type { Timers } from '../clock/types';
 import { HttpTimeoutError, type HttpClient, type HttpResponse } from './types';
 
 /** The part of fetch used here. */
@@ -11,11 +13,12 @@ export type FetchFunction = (
 }>;
 
 /**
- * GET through fetch, with an optional client-side time-out that aborts the
- * request. No body and no headers of the app's own are sent.
+ * GET through fetch, with an optional client-side time-out (on `timers`) that
+ * aborts the request. No body and no headers of the app's own are sent.
  */
 export function createFetchHttpClient(
   fetchFn: FetchFunction = (url, init) => fetch(url, init),
+  timers: Timers = systemTimers,
 ): HttpClient {
   return {
     async get(url, options = {}): Promise<HttpResponse> {
@@ -25,10 +28,10 @@ export function createFetchHttpClient(
       const timer =
         timeoutMs === undefined
           ? undefined
-          : setTimeout(() => {
+          : timers.after(timeoutMs, () => {
               timedOut = true;
               controller.abort();
-            }, timeoutMs);
+            });
       try {
         const response = await fetchFn(url, { method: 'GET', signal: controller.signal });
         // The time-out covers the body too.
@@ -42,7 +45,7 @@ export function createFetchHttpClient(
         if (timedOut && timeoutMs !== undefined) throw new HttpTimeoutError(url, timeoutMs);
         throw error;
       } finally {
-        if (timer !== undefined) clearTimeout(timer);
+        timer?.cancel();
       }
     },
   };

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { dashboardOf, galleries, testAppConfig } from '../../../test/support/appConfig';
@@ -11,8 +11,16 @@ const six = galleries(app);
 const onDashboard = () => within(screen.getByTestId(`screen-${dashboard.route}`));
 const fieldOpen = () => onDashboard().queryByTestId('search-input') !== null;
 
+// The field's slide and the results' cross-fade run on fake timers, so that
+// they end when the test says, however busy the machine is.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  jest.useRealTimers();
+});
+
 /** Lets the field's slide and the cross-fade (400 and 200 ms) run to their end. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+const settle = () => act(async () => void jest.advanceTimersByTime(450));
 
 async function openSearch() {
   fireEvent.press(onDashboard().getByTestId('action-search'));

@@ -7,6 +7,7 @@ import {
   fireGesture,
   gallery,
   openViewer,
+  settleRenders,
   type ViewerOptions,
 } from '../../../test/support/renderViewer';
 import { fakeViewerPorts } from '../../../test/support/viewerPorts';
@@ -89,6 +90,7 @@ describe('setting a wallpaper from the viewer', () => {
     fireEvent(within(crop).getByTestId('crop-view'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
     });
+    await settleRenders();
     return opened;
   }
 
@@ -214,9 +216,8 @@ describe('sharing from the viewer', () => {
     expect(await screen.findByTestId('progress-dialog')).toBeTruthy();
     expect(screen.getByTestId('progress-dialog-message')).toHaveTextContent('Sharing');
     await waitFor(() => expect(viewer.shareSheet.shared).toHaveLength(1));
-    // The dialog fades out (150 ms) and goes; the viewer stays as it was.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
-    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    // The dialog fades out and goes; the viewer stays as it was.
+    await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull());
     expect(screen.getByTestId('viewer-title')).toHaveTextContent('image (13)');
     const [request] = viewer.shareSheet.shared;
     expect(request).toMatchObject({

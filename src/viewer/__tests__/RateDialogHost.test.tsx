@@ -9,9 +9,9 @@ import { FakeStoreReview } from '../../platform/storeReview/fake';
 import { RateDialogHost } from '../RateDialogHost';
 import { RatePrompt } from '../ratePrompt';
 import { RATE_DIALOG_BUTTONS, RateDialogChannel, type RateDialogAnswer } from '../ratePromptDialog';
-import { loadLazyViews } from '../../../test/support/lazyViews';
+import { loadLazyViewsBeforeAll } from '../../../test/support/lazyViews';
 
-beforeAll(() => loadLazyViews());
+loadLazyViewsBeforeAll();
 
 const MESSAGE = 'If you enjoy this app, would you mind taking a moment to rate it?';
 
