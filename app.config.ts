@@ -11,12 +11,17 @@ const { readDeploymentSettings, readNativeBuildSettings } = loadModuleSync(
   join(__dirname, 'src/app/config/deploymentSettings.ts'),
 ) as typeof import('./src/app/config/deploymentSettings');
 
-/** The Sentry build plugin's settings: only those given in the environment. */
-function sentryBuildSettings(env: NodeJS.ProcessEnv): { organization?: string; project?: string } {
-  const settings: { organization?: string; project?: string } = {};
-  if (env.SENTRY_ORG) settings.organization = env.SENTRY_ORG;
-  if (env.SENTRY_PROJECT) settings.project = env.SENTRY_PROJECT;
-  return settings;
+/**
+ * The Sentry build plugin's settings from the environment. Both keys are
+ * always there (undefined when unset): the plugin then reads SENTRY_ORG and
+ * SENTRY_PROJECT at native build time, as it would anyway, instead of warning
+ * about "missing config" on every build, the web's included.
+ */
+function sentryBuildSettings(env: NodeJS.ProcessEnv): {
+  organization: string | undefined;
+  project: string | undefined;
+} {
+  return { organization: env.SENTRY_ORG || undefined, project: env.SENTRY_PROJECT || undefined };
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {

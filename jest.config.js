@@ -12,7 +12,12 @@ module.exports = {
   // Room for a busy machine; a test that hangs still fails. Suites that draw
   // the app load the lazily loaded screens' code before their first test.
   testTimeout: 20_000,
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/dist/',
+    '<rootDir>/dist-e2e/',
+  ],
   transform: {
     ...expoPreset.transform,
     // The preset's Babel set-up, plus `import()` as a promise of `require()`.

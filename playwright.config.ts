@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumPath, chromiumArgs } from './e2e/support/chromium';
 import { peerOrigin, peerPort } from './e2e/support/reportingPeer';
+import { testBuildDir } from './e2e/support/testBuild';
 
 const port = Number(process.env.E2E_PORT ?? 8099);
 
@@ -22,7 +23,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node scripts/serve.mjs dist --port ${port}`,
+      command: `node scripts/serve.mjs ${testBuildDir} --port ${port}`,
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
       timeout: 30_000,

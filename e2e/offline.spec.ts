@@ -6,12 +6,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { galleryRoutes, openDashboard, screenOf, shown } from './support/app';
 import { cellPictures, cellsOf, picturesSettled } from './support/gallery';
 import { peerRequests, resetPeer } from './support/reportingPeer';
+import { testBuildDir, testBuildPath } from './support/testBuild';
 
 /** What the build's service worker keeps: its cache's name and the export's files. */
 function precacheOfBuild(): { cacheName: string; paths: string[] } {
-  const worker = readFileSync(join(__dirname, '..', 'dist', 'sw.js'), 'utf8');
+  const worker = readFileSync(join(testBuildPath, 'sw.js'), 'utf8');
   const declaration = /^const PRECACHE = (\{[\s\S]*?\});$/m.exec(worker);
-  if (declaration === null) throw new Error('dist/sw.js declares no PRECACHE');
+  if (declaration === null) throw new Error(`${testBuildDir}/sw.js declares no PRECACHE`);
   return JSON.parse(declaration[1]!) as { cacheName: string; paths: string[] };
 }
 

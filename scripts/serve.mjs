@@ -39,6 +39,8 @@ function fileFor(urlPath) {
   } catch {
     return undefined;
   }
+  // Hidden files (the build's stamp) are not part of the site.
+  if (decoded.split('/').some((segment) => segment.startsWith('.'))) return undefined;
   const candidate = normalize(join(root, decoded));
   // Never serve anything outside the export.
   if (candidate !== root && !candidate.startsWith(root + sep)) return undefined;
