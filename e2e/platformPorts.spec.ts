@@ -9,6 +9,7 @@ import type { Files } from '../src/platform/files/types';
 import type { ShareSheet } from '../src/platform/share/types';
 import type { WallpaperPlugin } from '../src/platform/wallpaper/types';
 import { buildHarnessBundle, openHarness } from './support/harness';
+import { watchImageWork, type ImageWork } from './support/imageWork';
 
 /** The web ports as the harness page publishes them. */
 interface Harness {
@@ -169,93 +170,38 @@ test.describe('the web cropper', () => {
     expect(error).toBe('CropError');
   });
 
-  test('crops a 12-megapixel JPEG without a main-thread task over 50 ms', async ({ page }) => {
+  test('crops a 12-megapixel JPEG in a worker: the bytes go there, the PNG comes back, nothing is decoded or encoded on the main thread', async ({
+    page,
+  }) => {
+    await watchImageWork(page);
     const result = await page.evaluate(async () => {
-      const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
-      // Two independent watches on the main thread: the browser's long-task
-      // entries, and a 4 ms heartbeat whose longest gap is a task's length.
-      const longTasks: Array<{ start: number; duration: number }> = [];
-      const observer = new PerformanceObserver((list) => {
-        for (const e of list.getEntries())
-          longTasks.push({ start: e.startTime, duration: e.duration });
-      });
-      observer.observe({ type: 'longtask' });
-      let last = performance.now();
-      let longestGap = 0;
-      const beat = setInterval(() => {
-        const now = performance.now();
-        longestGap = Math.max(longestGap, now - last);
-        last = now;
-      }, 4);
-      const watch = async (work: () => Promise<unknown>) => {
-        await settle(100);
-        longTasks.length = 0;
-        last = performance.now();
-        longestGap = 0;
-        const start = performance.now();
-        const value = await work();
-        const elapsed = performance.now() - start;
-        await settle(100);
-        return {
-          value,
-          elapsed,
-          longestGap,
-          longTasks: longTasks
-            .filter((t) => t.start >= start - 1)
-            .map((t) => Math.round(t.duration)),
-        };
-      };
-
-      // The watches do see a blocked main thread: a task that spins for 120 ms.
-      const blocked = await watch(
-        () =>
-          new Promise<void>((resolve) =>
-            setTimeout(() => {
-              const spin = performance.now();
-              while (performance.now() - spin < 120) {
-                // blocking on purpose
-              }
-              resolve();
-            }, 0),
-          ),
-      );
-
       const picture = new Uint8Array(await (await fetch('big.jpg')).arrayBuffer());
-      const cropped = await watch(async () => {
-        const size = await platformHarness.imageCropper.uprightSize(picture);
-        const png = await platformHarness.imageCropper.cropToPng(picture, {
-          x: 1460,
-          y: 420,
-          width: 1080,
-          height: 2160,
-        });
-        return { size, png };
+      const size = await platformHarness.imageCropper.uprightSize(picture);
+      const png = await platformHarness.imageCropper.cropToPng(picture, {
+        x: 1460,
+        y: 420,
+        width: 1080,
+        height: 2160,
       });
-      clearInterval(beat);
-      observer.disconnect();
-      const { size, png } = cropped.value as { size: unknown; png: Uint8Array };
+      // What the crop did, before this page decodes its result to check it.
+      const work = JSON.parse(
+        JSON.stringify((window as unknown as { __imageWork: unknown }).__imageWork),
+      );
       const bitmap = await createImageBitmap(new Blob([png.slice()], { type: 'image/png' }));
       return {
-        blocked: { longestGap: blocked.longestGap, longTasks: blocked.longTasks },
+        pictureBytes: picture.byteLength,
         size,
         crop: { width: bitmap.width, height: bitmap.height },
-        elapsed: cropped.elapsed,
-        longestGap: cropped.longestGap,
-        longTasks: cropped.longTasks,
+        work: work as ImageWork,
       };
     });
-    expect(result.blocked.longestGap).toBeGreaterThanOrEqual(110);
-    expect(result.blocked.longTasks.some((ms) => ms >= 100)).toBe(true);
     expect(result.size).toEqual({ width: 4000, height: 3000 });
     expect(result.crop).toEqual({ width: 1080, height: 2160 });
-    // Decoding and encoding took real time, none of it on the main thread.
-    expect(result.elapsed).toBeGreaterThan(100);
-    expect(result.longestGap).toBeLessThan(50);
-    expect(result.longTasks).toEqual([]);
-    test.info().annotations.push({
-      type: 'timing',
-      description: `crop ${Math.round(result.elapsed)} ms; longest main-thread gap ${Math.round(result.longestGap)} ms; long tasks while blocked: ${JSON.stringify(result.blocked.longTasks)}`,
-    });
+    // One worker, asked twice (the upright size, then the crop) with the whole picture each time.
+    expect(result.work.workers).toEqual(['crop']);
+    expect(result.work.posted).toEqual([result.pictureBytes, result.pictureBytes]);
+    expect(result.work.answers).toBe(2);
+    expect(result.work.mainThread).toEqual([]);
   });
 });
 

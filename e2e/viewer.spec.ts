@@ -5,6 +5,7 @@ import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { galleryRoutes, openDashboard, screenOf, shown, stubOutsideAddresses } from './support/app';
+import { imageWork, watchImageWork } from './support/imageWork';
 
 const root = join(__dirname, '..');
 const pictureFiles = JSON.parse(
@@ -25,7 +26,10 @@ const pictureUrl = (index: number) =>
 
 const viewerAddress = (index: number | string) => `/viewer?gallery=${folder}&index=${index}`;
 
-test.use({ hasTouch: true });
+// Several tests answer a picture's request themselves; the page's routes see
+// only what the page fetches, not what a service worker answers from its
+// cache, so the worker is kept out (its offline copy is tested on its own).
+test.use({ hasTouch: true, serviceWorkers: 'block' });
 test.beforeEach(async ({ page }) => stubOutsideAddresses(page));
 
 // --- touch --------------------------------------------------------------------
@@ -216,10 +220,13 @@ test.describe('viewer mode', () => {
     await openViewer(page, 2);
     const finger = await Finger.on(page);
     await finger.swipe({ x: 300, y: 450 }, { x: 240, y: 450 }, 30);
-    await page.waitForTimeout(500);
+    await expect
+      .poll(async () => {
+        const rect = await rectOf(page, 'viewer-picture-2');
+        return rect.x + rect.width / 2;
+      })
+      .toBeCloseTo(page.viewportSize()!.width / 2, 0);
     await expect(title(page)).toHaveText(titleOf(2));
-    const rect = await rectOf(page, 'viewer-picture-2');
-    expect(rect.x + rect.width / 2).toBeCloseTo(page.viewportSize()!.width / 2, 0);
   });
 
   test('the first picture does not swipe back past the start', async ({ page }) => {
@@ -308,8 +315,9 @@ test.describe('viewer mode', () => {
         .toBeCloseTo(screen.width, 0);
       // A swipe now moves the zoomed picture, it does not turn the page.
       await finger.swipe({ x: 300, y: 600 }, { x: 300, y: 200 });
-      await page.waitForTimeout(400);
-      expect((await rectOf(page, 'viewer-picture-2')).y).toBeLessThan(covering.y - 100);
+      await expect
+        .poll(async () => (await rectOf(page, 'viewer-picture-2')).y)
+        .toBeLessThan(covering.y - 100);
       await finger.swipe({ x: 500, y: 400 }, { x: 100, y: 400 });
       await page.waitForTimeout(400);
       await finger.tap(centre);
@@ -356,7 +364,7 @@ test.describe('viewer mode', () => {
 });
 
 test.describe('setting a wallpaper', () => {
-  test('crop mode, the crop, the location dialog and the success message, keeping the page responsive', async ({
+  test('crop mode, the crop in a worker, the location dialog and the success message for 4 seconds', async ({
     page,
   }) => {
     const errors: string[] = [];
@@ -365,6 +373,7 @@ test.describe('setting a wallpaper', () => {
     });
     page.on('pageerror', (error) => errors.push(String(error)));
     await openViewer(page, 2);
+    await watchImageWork(page);
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     const crop = shown(page, 'crop-mode');
     await expect(crop).toBeVisible();
@@ -375,35 +384,43 @@ test.describe('setting a wallpaper', () => {
     const area = await rectOf(page, 'crop-area');
     expect(area.width / area.height).toBeCloseTo(viewport.width / viewport.height, 2);
 
-    // Watch the main thread from the press until the dialog is up.
-    await page.evaluate(() => {
-      const w = window as unknown as { longTasks: number[]; taskWatch: PerformanceObserver };
-      w.longTasks = [];
-      w.taskWatch = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
-      });
-      w.taskWatch.observe({ type: 'longtask' });
-    });
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
     await expect(shown(page, 'viewer-busy')).toBeVisible();
     await expect(crop).toHaveCount(0);
     const dialog = locationDialog(page);
     await expect(dialog.getByText('Set wallpaper', { exact: true })).toBeVisible();
-    const longTasks = await page.evaluate(() => {
-      const w = window as unknown as { longTasks: number[]; taskWatch: PerformanceObserver };
-      w.taskWatch.disconnect();
-      return w.longTasks;
-    });
-    expect(longTasks.filter((duration) => duration > 100)).toEqual([]);
+    // The picture was decoded and cropped in the crop worker, not on the page's main thread.
+    const work = await imageWork(page);
+    expect(work.workers).toEqual(['crop']);
+    expect(work.answers).toBe(work.posted.length);
+    expect(work.posted.length).toBeGreaterThanOrEqual(1);
+    expect(work.mainThread).toEqual([]);
     await expect(shown(page, 'viewer-busy')).toHaveCount(0);
     await expect(dialog.getByRole('button', { name: 'Lock screen' })).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'Both' })).toBeVisible();
 
+    // The page's own clock marks when the message comes and goes.
+    await page.evaluate(() => {
+      const w = window as unknown as { messageTimes: { shown?: number; gone?: number } };
+      const times: { shown?: number; gone?: number } = {};
+      w.messageTimes = times;
+      const visible = () =>
+        [...document.querySelectorAll<HTMLElement>('[data-testid="viewer-message-text"]')].some(
+          (element) => element.offsetParent !== null,
+        );
+      const observer = new MutationObserver(() => {
+        if (times.shown === undefined && visible()) times.shown = performance.now();
+        else if (times.shown !== undefined && !visible()) {
+          times.gone = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
     await dialog.getByRole('button', { name: 'Home screen' }).click();
     const message = shown(page, 'viewer-message-text');
     await expect(message).toHaveText('Wallpaper saved as a download');
-    const shownAt = Date.now();
     // On the theme's primary colour.
     expect(await paintsColour(page, 'viewer-message-success', 'rgb(247, 132, 119)')).toBe(true);
 
@@ -415,10 +432,13 @@ test.describe('setting a wallpaper', () => {
     expect(meta.format).toBe('png');
     expect(meta.width! / meta.height!).toBeCloseTo(viewport.width / viewport.height, 2);
 
-    // Up for 4 seconds, then gone.
-    await page.waitForTimeout(Math.max(0, shownAt + 3500 - Date.now()));
-    await expect(message).toBeVisible();
-    await expect(message).toHaveCount(0, { timeout: 2000 });
+    // Up for 4 seconds, then gone: never sooner (a busy machine may make it later).
+    await expect(message).toHaveCount(0, { timeout: 20_000 });
+    const times = await page.evaluate(
+      () => (window as unknown as { messageTimes: { shown: number; gone: number } }).messageTimes,
+    );
+    expect(times.gone - times.shown).toBeGreaterThanOrEqual(3950);
+    expect(times.gone - times.shown).toBeLessThan(15_000);
     expect(errors).toEqual([]);
   });
 
