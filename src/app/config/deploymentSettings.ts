@@ -8,6 +8,7 @@
  * The defaults are public test values: Google's published test ad units, the
  * local reporting peer under tools/, empty analytics keys and no crash reporting.
  */
+import { parseReportingAddress, reportingAddressForm } from './reportingAddress';
 
 export interface DeploymentSettings {
   readonly flurryAndroidApiKey: string;
@@ -55,7 +56,7 @@ const pattern = (re: RegExp) => (value: string) => re.test(value);
 const orEmpty = (check: (v: string) => boolean) => (value: string) => value === '' || check(value);
 
 /** A secure web address; plain http is accepted for the loopback host (development). */
-function isWebAddress(value: string, { bare }: { bare: boolean }): boolean {
+function isWebAddress(value: string): boolean {
   let url: URL;
   try {
     url = new URL(value);
@@ -65,7 +66,6 @@ function isWebAddress(value: string, { bare }: { bare: boolean }): boolean {
   const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) return false;
   if (url.username !== '' || url.password !== '') return false;
-  if (bare && (url.pathname !== '/' || url.search !== '' || url.hash !== '')) return false;
   return url.hostname !== '';
 }
 
@@ -113,8 +113,9 @@ export const settingRules: Readonly<Record<keyof DeploymentSettings, SettingRule
   reportingBaseAddress: {
     variable: 'EXPO_PUBLIC_REPORTING_BASE_ADDRESS',
     fallback: 'http://127.0.0.1:8787',
-    expected: 'an address "https://host[:port]" without path (http only for 127.0.0.1)',
-    valid: (v) => isWebAddress(v, { bare: true }),
+    expected: reportingAddressForm,
+    // The same check as the reporter's, so that every accepted address is reachable.
+    valid: (v) => parseReportingAddress(v) !== undefined,
   },
   reportingProjectUuid: {
     variable: 'EXPO_PUBLIC_REPORTING_PROJECT_UUID',
@@ -156,13 +157,13 @@ export const settingRules: Readonly<Record<keyof DeploymentSettings, SettingRule
     variable: 'EXPO_PUBLIC_DEVELOPER_PAGE_ADDRESS',
     fallback: 'https://play.google.com/store/apps/developer?id=morrowfield_112',
     expected: 'a secure web address (https://…)',
-    valid: (v) => isWebAddress(v, { bare: false }),
+    valid: isWebAddress,
   },
   accountPageAddress: {
     variable: 'EXPO_PUBLIC_ACCOUNT_PAGE_ADDRESS',
     fallback: 'https://admob.google.com/home/',
     expected: 'a secure web address (https://…)',
-    valid: (v) => isWebAddress(v, { bare: false }),
+    valid: isWebAddress,
   },
   consentTestDeviceId: {
     variable: 'EXPO_PUBLIC_CONSENT_TEST_DEVICE_ID',
