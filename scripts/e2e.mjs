@@ -9,6 +9,8 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const peerPort = process.env.E2E_PEER_PORT ?? '8799';
 const env = {
   ...process.env,
+  // The tests drive the development variant (test ads, the local peer).
+  APP_VARIANT: 'development',
   E2E_PEER_PORT: peerPort,
   EXPO_PUBLIC_REPORTING_BASE_ADDRESS: `http://127.0.0.1:${peerPort}`,
 };

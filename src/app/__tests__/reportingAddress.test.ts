@@ -1,5 +1,4 @@
-import { readDeploymentSettings } from '../config/deploymentSettings';
-import { parseReportingAddress } from '../config/reportingAddress';
+import { parseReportingAddress, readDeploymentSettings } from '../config/deploymentSettings';
 import { ReportingAddressError, reportingUri } from '../../reporting/queryUri';
 
 /** Whether the build accepts the address as its reporting setting. */
