@@ -36,10 +36,24 @@ export class InterstitialAdUnit extends AdMobUnit {
   /** The loaded ad, held until it has been shown and closed or has failed to show. */
   ad: LoadedInterstitial | undefined;
 
-  /** Starts loading an ad. A failed load is not retried here. */
+  /**
+   * Starts loading an ad. The request goes out once consent allows ads (at
+   * once when it already does); where consent refuses them, the unit stays
+   * idle and nothing is requested. A failed load is not retried here.
+   */
   load(): void {
+    if (this.network.consent.adRequests.state === 'refused') return;
     this.loading = true;
     this.loaded = false;
+    this.network.consent.whenAllowed(
+      () => this.request(),
+      () => {
+        this.loading = false;
+      },
+    );
+  }
+
+  private request(): void {
     let settled = false;
     const onLoaded = (ad: LoadedInterstitial) => {
       if (settled) return;

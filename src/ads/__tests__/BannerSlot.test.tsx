@@ -11,6 +11,7 @@ import { FakeClock } from '../../platform/clock/fake';
 import { createBannerSlotView } from '../BannerSlot';
 import { BannerAdUnit, BannerRegistry, bannerImpressionHandler } from '../bannerRegistry';
 import { adNetwork } from '../initializeAdNetwork';
+import { settledAdConsent } from '../../../test/support/adConsent';
 
 const config = buildAppConfig(readDeploymentSettings({}));
 const gallery = config.screens[0]!.config as GalleryScreenConfig;
@@ -22,13 +23,12 @@ function FakeBanner({ unitId, onImpression }: BannerAdViewProps) {
   return <Text testID="fake-banner">{unitId}</Text>;
 }
 
-function setup(ids: string[], random?: () => number) {
+function setup(ids: string[], random?: () => number, adConsent = settledAdConsent()) {
   const registry = new BannerRegistry();
-  const network = adNetwork({
-    sdk: new FakeAdsSdk(),
-    timers: new FakeClock(),
-    log: () => undefined,
-  });
+  const network = adNetwork(
+    { sdk: new FakeAdsSdk(), timers: new FakeClock(), log: () => undefined },
+    adConsent,
+  );
   for (const id of ids) registry.units.push(new BannerAdUnit(id, network));
   const events: string[] = [];
   const lines: string[] = [];
@@ -38,6 +38,7 @@ function setup(ids: string[], random?: () => number) {
   });
   const bannerSlotView = createBannerSlotView({
     registry,
+    adRequests: adConsent.adRequests,
     onImpression,
     BannerView: FakeBanner,
     random,

@@ -19,6 +19,7 @@ function expoConfig(env: Record<string, string>, args: string[] = []) {
     env: {
       PATH: process.env.PATH ?? '',
       HOME: process.env.HOME ?? root,
+      NODE_ENV: 'test',
       EXPO_OFFLINE: '1',
       ...env,
     },
