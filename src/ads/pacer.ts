@@ -134,6 +134,8 @@ export class InterstitialPacer implements NavigationListener {
   lastShownUnit: InterstitialAdUnit | undefined;
   /** `proceed` of the navigation held by the ad now showing. */
   pendingProceed: (() => void) | undefined;
+  /** Whether impressions go to the reporting service (not those of test ads to a remote one). */
+  reportsImpressions = true;
   private reporter: UsageReporterLike | undefined;
 
   constructor(
@@ -190,7 +192,7 @@ export class InterstitialPacer implements NavigationListener {
   recordImpression(ad: AdObject): void {
     void this.deps.logEvent('v3-imp-interstitial-ad', { name: interstitialPlacement });
     const reporter = this.reporter;
-    if (reporter !== undefined) {
+    if (reporter !== undefined && this.reportsImpressions) {
       reporter.reportInterstitialImpression().catch((error) => this.log(errorText(error)));
     }
     this.log(`Admob interstitial imp ${String(ad)} loaded: ${ad.adapterClassName ?? 'null'}`);

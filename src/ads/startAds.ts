@@ -1,3 +1,4 @@
+import { parseReportingAddress } from '../app/config/deploymentSettings';
 import { errorText, type LogSink } from '../app/log';
 import type { AppConfig, ReportingConfig } from '../app/config/records';
 import type { EventLogger, NavigationListener } from '../app/navigation/coordinator';
@@ -89,6 +90,16 @@ export async function startAds(config: AppConfig, deps: StartAdsDeps): Promise<A
         return -1;
       });
       if (apiLevel < minimumAndroidApiLevel) return runtime();
+    }
+    // A build without any ad network (the web's release) ends here the same way.
+    if (deps.sdk.kind === 'none') return runtime();
+    if (
+      deps.sdk.kind === 'testAds' &&
+      !parseReportingAddress(config.reporting.baseAddress)?.loopback
+    ) {
+      // Test ads are not the network's: only a local peer hears of their impressions.
+      pacer.reportsImpressions = false;
+      deps.log('Test ads: impressions are reported only to a reporting peer on this machine');
     }
 
     const network = adNetwork(deps, adConsent);

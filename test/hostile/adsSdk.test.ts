@@ -47,6 +47,7 @@ interface SdkFaults {
 
 /** An SDK that fails as told; callbacks come from the clock, like the SDK's from the UI loop. */
 class HostileAdsSdk implements AdsSdk {
+  readonly kind = 'admob';
   loads = 0;
   shows = 0;
   readonly ads: LoadedInterstitial[] = [];

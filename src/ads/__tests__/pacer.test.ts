@@ -323,6 +323,17 @@ describe('InterstitialPacer: callbacks of a shown ad', () => {
     ]);
   });
 
+  it('keeps an impression from the reporting service when told to (test ads, remote service)', () => {
+    const { sdk, events, navigate, reporter, pacer, loadAll } = setup();
+    pacer.reportsImpressions = false;
+    loadAll();
+    const ad = sdk.finishLoad(A);
+    navigate(gallery);
+    ad.impress();
+    expect(reporter.reports).toBe(0);
+    expect(events).toEqual([['v3-imp-interstitial-ad', { name: 'adMobInterstitial' }]]);
+  });
+
   it('reports the impression even while switched off (the switch only stops shows)', () => {
     const { sdk, navigate, reporter, loadAll } = setup();
     loadAll();

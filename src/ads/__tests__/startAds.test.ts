@@ -1,6 +1,6 @@
 import { buildAppConfig } from '../../app/config/appConfig';
 import { readDeploymentSettings } from '../../app/config/deploymentSettings';
-import { AdUnitConfig, AppConfig, type ReportingConfig } from '../../app/config/records';
+import { AdUnitConfig, AppConfig, ReportingConfig } from '../../app/config/records';
 import type { NavigationListener } from '../../app/navigation/coordinator';
 import { FakeAdsSdk } from '../../platform/ads/fake';
 import { FakeClock } from '../../platform/clock/fake';
@@ -384,6 +384,44 @@ describe('startAds', () => {
     expect([consent.statusRequests, consent.forms, tracking.requests]).toEqual([1, 0, 0]);
     expect(journal).not.toContain('api level asked');
     expect(sdk.initializations).toBe(1);
+  });
+
+  it('without any ad network (the web release) stops after the reporter, like an old Android', async () => {
+    const { deps, journal, listeners, sdk, consent } = setup({ platform: 'web' });
+    sdk.kind = 'none';
+    const ads = await run(base, deps);
+    expect(journal).toEqual(['reporter created']);
+    expect([consent.statusRequests, consent.forms, sdk.initializations]).toEqual([0, 0, 0]);
+    expect(listeners).toEqual([]);
+    expect([ads.pacer.units, ads.bannerRegistry.units]).toEqual([[], []]);
+    expect(ads.adsStarted).toBe(false);
+    await expect(ads.adConsent.settled).resolves.toMatchObject({ adsAllowed: true });
+  });
+
+  it.each<[string, string, boolean, string[]]>([
+    ['the local peer', 'http://127.0.0.1:8787', true, []],
+    [
+      'a remote service',
+      'https://reports.example.net',
+      false,
+      ['Test ads: impressions are reported only to a reporting peer on this machine'],
+    ],
+  ])('with test ads, reports their impressions to %s: %s', async (_, address, reports, logged) => {
+    const { deps, sdk, lines } = setup({ platform: 'web', consentStatus: 'notRequired' });
+    sdk.kind = 'testAds';
+    const config = new AppConfig({
+      ...base,
+      reporting: new ReportingConfig(
+        address,
+        base.reporting.projectUuid,
+        base.reporting.signingKey,
+        true,
+      ),
+    });
+    const ads = await run(config, deps);
+    expect(ads.pacer.reportsImpressions).toBe(reports);
+    expect(lines.filter((l) => l.startsWith('Test ads'))).toEqual(logged);
+    expect(sdk.loadRequests).toEqual([interstitialId]);
   });
 
   it('never fails: an unexpected error is logged and what was set up is kept', async () => {

@@ -9,6 +9,8 @@
  * local reporting peer under tools/, empty analytics keys and no crash reporting.
  */
 
+import type { BuildVariant } from '../../platform/build/types';
+
 // ---- the reporting service's address --------------------------------------------------------
 //
 // A scheme and an authority, nothing else. The build checks the configured
@@ -302,9 +304,6 @@ export function readDeploymentSettings(env: SettingsEnv): DeploymentSettings {
 export function readNativeBuildSettings(env: SettingsEnv): NativeBuildSettings {
   return readRules(nativeBuildRules, env);
 }
-
-/** Expo's build variants: only "production" is a release. */
-export type BuildVariant = 'development' | 'production';
 
 /** The variant named by APP_VARIANT (the variable Expo's build variants use). */
 export function buildVariant(env: SettingsEnv): BuildVariant {
