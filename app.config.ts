@@ -7,7 +7,7 @@ import { join } from 'node:path';
 const { appIdentity } = loadModuleSync(
   join(__dirname, 'src/app/config/appIdentity.ts'),
 ) as typeof import('./src/app/config/appIdentity');
-const { readDeploymentSettings, readNativeBuildSettings } = loadModuleSync(
+const { buildVariant, checkBuildSettings, readNativeBuildSettings } = loadModuleSync(
   join(__dirname, 'src/app/config/deploymentSettings.ts'),
 ) as typeof import('./src/app/config/deploymentSettings');
 
@@ -24,10 +24,23 @@ function sentryBuildSettings(env: NodeJS.ProcessEnv): {
   return { organization: env.SENTRY_ORG || undefined, project: env.SENTRY_PROJECT || undefined };
 }
 
+/**
+ * Prints the development build's warning once per build: the configuration is
+ * read several times (by the CLI and by each bundler worker, which inherit the
+ * environment), so the first reading leaves a mark for the others.
+ */
+function warnOnce(warning: string | undefined): void {
+  if (warning === undefined || process.env.VELVET_PANES_SETTINGS_WARNED === '1') return;
+  process.env.VELVET_PANES_SETTINGS_WARNED = '1';
+  console.warn(warning);
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  // A bad deployment setting stops the build here, naming the variable.
-  readDeploymentSettings(process.env);
+  // A bad deployment setting stops the build here, naming the variable; so does,
+  // with APP_VARIANT=production, any setting still at a development or test value.
+  warnOnce(checkBuildSettings(process.env).warning);
   const native = readNativeBuildSettings(process.env);
+  const variant = buildVariant(process.env);
 
   return {
     ...config,
@@ -82,6 +95,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           iosAppId: native.admobIosAppId,
           // Google's own ad network identifier for SKAdNetwork attribution.
           skAdNetworkItems: ['cstr6suwn9.skadnetwork'],
+          // Google's app measurement waits for the SDK start, which waits for consent.
+          delayAppMeasurementInit: true,
         },
       ],
       // Source maps go up to Sentry at native build time (SENTRY_AUTH_TOKEN, or
@@ -90,6 +105,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['@sentry/react-native', sentryBuildSettings(process.env)],
     ],
     extra: {
+      // Read at run time: the web's release build has no test ads.
+      appVariant: variant,
       admobAndroidAppId: native.admobAndroidAppId,
       admobIosAppId: native.admobIosAppId,
     },

@@ -8,7 +8,7 @@
 // --reuse: keep the build in `dir` when it was made from the same sources and
 // deployment settings (see buildStamp.mjs), and say so.
 import { spawn } from 'node:child_process';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildStamp, readStamp, writeStamp } from './buildStamp.mjs';
@@ -17,7 +17,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
 const reuse = args.includes('--reuse');
 const out = args.find((a) => !a.startsWith('--')) ?? 'dist';
-const shown = relative(root, join(root, out)) || out;
+const shown = relative(root, resolve(root, out)) || out;
 
 const env = {
   ...process.env,
@@ -108,7 +108,7 @@ const steps = [
 ];
 
 const stamp = buildStamp(root, env);
-if (reuse && readStamp(join(root, out)) === stamp) {
+if (reuse && readStamp(resolve(root, out)) === stamp) {
   console.log(`Web build in ${shown}/ is up to date (same sources and settings): kept.`);
   process.exit(0);
 }
@@ -129,5 +129,5 @@ for (const [i, step] of steps.entries()) {
     process.exit(1);
   }
 }
-writeStamp(join(root, out), stamp);
+writeStamp(resolve(root, out), stamp);
 console.log(`Web build in ${shown}/ (${((Date.now() - started) / 1000).toFixed(0)} s).`);

@@ -12,6 +12,8 @@ const peerPort = process.env.E2E_PEER_PORT ?? '8799';
 const buildDir = process.env.E2E_BUILD_DIR ?? 'dist-e2e';
 const env = {
   ...process.env,
+  // The tests drive the development variant (test ads, the local peer).
+  APP_VARIANT: 'development',
   E2E_PEER_PORT: peerPort,
   E2E_BUILD_DIR: buildDir,
   EXPO_PUBLIC_REPORTING_BASE_ADDRESS: `http://127.0.0.1:${peerPort}`,

@@ -2,12 +2,17 @@ import React, { useMemo, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AnyScreenConfig } from '../app/config/records';
+import type { StateHolder } from '../app/stateHolder';
+import { useHolderState } from '../app/useStateHolder';
 import { BannerAdView } from '../platform/ads/BannerAdView';
 import type { AdObject, BannerAdViewProps } from '../platform/ads/types';
+import type { AdRequests } from './adConsent';
 import { bannerSlotBox, chooseBannerUnit, type BannerRegistry } from './bannerRegistry';
 
 export interface BannerSlotDeps {
   readonly registry: BannerRegistry;
+  /** Whether banners may be requested; none is before the consent step has settled. */
+  readonly adRequests: StateHolder<AdRequests>;
   readonly onImpression: (ad: AdObject) => void;
   /** The platform banner view; replaced in tests. */
   readonly BannerView?: ComponentType<BannerAdViewProps>;
@@ -27,7 +32,9 @@ export function createBannerSlotView(deps: BannerSlotDeps): BannerSlotView {
  * The bottom banner of a screen. A screen without a banner slot, or without a
  * banner placement, gets an empty box of zero size. Otherwise one of the
  * registry's units is picked at random and its banner is centred in a box of
- * 640 × 100, narrowed to the width the parent allows.
+ * 640 × 100, narrowed to the width the parent allows. The banner is created
+ * (and so requested) only once consent allows ads: until the consent step has
+ * settled the box stays empty, and where consent refuses ads it takes no space.
  */
 export function BannerSlot({
   config,
@@ -41,7 +48,11 @@ export function BannerSlot({
     () => chooseBannerUnit(deps.registry, config, deps.random),
     [deps.registry, deps.random, config],
   );
-  if (unit === undefined) return <View style={styles.empty} testID="banner-slot-empty" />;
+  const adRequests = useHolderState(deps.adRequests);
+  if (unit === undefined || adRequests === 'refused') {
+    return <View style={styles.empty} testID="banner-slot-empty" />;
+  }
+  if (adRequests === 'pending') return <View style={styles.box} testID="banner-slot-waiting" />;
   const Banner = deps.BannerView ?? BannerAdView;
   return (
     <View style={styles.box} testID="banner-slot">

@@ -1,6 +1,7 @@
 import type { LogSink } from '../app/log';
 import type { Timers } from '../platform/clock/types';
 import type { AdapterStatus, AdsSdk } from '../platform/ads/types';
+import type { AdRequestGate } from './adConsent';
 
 /** How long start-up waits for the advertising SDK. */
 export const adNetworkStartTimeoutMs = 3000;
@@ -47,9 +48,11 @@ export async function initializeAdNetwork(deps: AdNetworkDeps): Promise<true> {
 /** The ad network shared by the banner and interstitial units. */
 export interface AdNetwork {
   readonly sdk: AdsSdk;
+  /** Every ad request waits here for consent. */
+  readonly consent: AdRequestGate;
   start(): Promise<boolean>;
 }
 
-export function adNetwork(deps: AdNetworkDeps): AdNetwork {
-  return { sdk: deps.sdk, start: () => initializeAdNetwork(deps) };
+export function adNetwork(deps: AdNetworkDeps, consent: AdRequestGate): AdNetwork {
+  return { sdk: deps.sdk, consent, start: () => initializeAdNetwork(deps) };
 }

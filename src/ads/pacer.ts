@@ -36,10 +36,24 @@ export class InterstitialAdUnit extends AdMobUnit {
   /** The loaded ad, held until it has been shown and closed or has failed to show. */
   ad: LoadedInterstitial | undefined;
 
-  /** Starts loading an ad. A failed load is not retried here. */
+  /**
+   * Starts loading an ad. The request goes out once consent allows ads (at
+   * once when it already does); where consent refuses them, the unit stays
+   * idle and nothing is requested. A failed load is not retried here.
+   */
   load(): void {
+    if (this.network.consent.adRequests.state === 'refused') return;
     this.loading = true;
     this.loaded = false;
+    this.network.consent.whenAllowed(
+      () => this.request(),
+      () => {
+        this.loading = false;
+      },
+    );
+  }
+
+  private request(): void {
     let settled = false;
     const onLoaded = (ad: LoadedInterstitial) => {
       if (settled) return;
@@ -120,6 +134,8 @@ export class InterstitialPacer implements NavigationListener {
   lastShownUnit: InterstitialAdUnit | undefined;
   /** `proceed` of the navigation held by the ad now showing. */
   pendingProceed: (() => void) | undefined;
+  /** Whether impressions go to the reporting service (not those of test ads to a remote one). */
+  reportsImpressions = true;
   private reporter: UsageReporterLike | undefined;
 
   constructor(
@@ -176,7 +192,7 @@ export class InterstitialPacer implements NavigationListener {
   recordImpression(ad: AdObject): void {
     void this.deps.logEvent('v3-imp-interstitial-ad', { name: interstitialPlacement });
     const reporter = this.reporter;
-    if (reporter !== undefined) {
+    if (reporter !== undefined && this.reportsImpressions) {
       reporter.reportInterstitialImpression().catch((error) => this.log(errorText(error)));
     }
     this.log(`Admob interstitial imp ${String(ad)} loaded: ${ad.adapterClassName ?? 'null'}`);

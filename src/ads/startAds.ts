@@ -1,3 +1,4 @@
+import { parseReportingAddress } from '../app/config/deploymentSettings';
 import { errorText, type LogSink } from '../app/log';
 import type { AppConfig, ReportingConfig } from '../app/config/records';
 import type { EventLogger, NavigationListener } from '../app/navigation/coordinator';
@@ -6,6 +7,7 @@ import type { Clock, Timers } from '../platform/clock/types';
 import type { Consent } from '../platform/consent/types';
 import type { DeviceInfo } from '../platform/device/types';
 import type { Tracking } from '../platform/tracking/types';
+import { AdConsent } from './adConsent';
 import { ReservedAdUnit, ReservedUnitRegistry, type AdUnit } from './adUnit';
 import { BannerAdUnit, BannerRegistry } from './bannerRegistry';
 import { ConsentManager } from './consentManager';
@@ -40,6 +42,12 @@ export interface AdsRuntime {
   readonly reporter: UsageReporterLike | undefined;
   /** The consent check, still running when start-up goes on; undefined when not started. */
   readonly consentCheck: Promise<boolean> | undefined;
+  /**
+   * The consent as ads and analytics act on it: ad requests wait for it, it
+   * settles once the consent check has ended (or, where none runs, with what
+   * the consent component already knows), and it offers the privacy options.
+   */
+  readonly adConsent: AdConsent;
   /** False when the device is too old for ads (or ads could not be started). */
   readonly adsStarted: boolean;
 }
@@ -51,6 +59,11 @@ export interface AdsRuntime {
  * (at most three seconds of waiting) and registers the units' managers with
  * the navigation coordinator. Never fails: an unexpected error is logged and
  * start-up goes on with what was set up so far.
+ *
+ * No ad is requested before the consent check has ended with the consent
+ * component saying that ads may be requested: interstitial loads and banners
+ * wait for it (without holding up start-up or any navigation), and none is
+ * ever requested when it says no.
  */
 export async function startAds(config: AppConfig, deps: StartAdsDeps): Promise<AdsRuntime> {
   const pacer = new InterstitialPacer(config.interstitialIntervalMs, deps);
@@ -59,14 +72,12 @@ export async function startAds(config: AppConfig, deps: StartAdsDeps): Promise<A
   let reporter: UsageReporterLike | undefined;
   let consentCheck: Promise<boolean> | undefined;
   let adsStarted = false;
-  const runtime = (): AdsRuntime => ({
-    pacer,
-    bannerRegistry,
-    reservedUnits,
-    reporter,
-    consentCheck,
-    adsStarted,
-  });
+  const adConsent = new AdConsent({ consent: deps.consent, log: deps.log });
+  const runtime = (): AdsRuntime => {
+    // Without a consent check, the consent settles on what is already known.
+    if (consentCheck === undefined) void adConsent.settle();
+    return { pacer, bannerRegistry, reservedUnits, reporter, consentCheck, adConsent, adsStarted };
+  };
 
   try {
     reporter = deps.createReporter(config.reporting, pacer);
@@ -80,8 +91,18 @@ export async function startAds(config: AppConfig, deps: StartAdsDeps): Promise<A
       });
       if (apiLevel < minimumAndroidApiLevel) return runtime();
     }
+    // A build without any ad network (the web's release) ends here the same way.
+    if (deps.sdk.kind === 'none') return runtime();
+    if (
+      deps.sdk.kind === 'testAds' &&
+      !parseReportingAddress(config.reporting.baseAddress)?.loopback
+    ) {
+      // Test ads are not the network's: only a local peer hears of their impressions.
+      pacer.reportsImpressions = false;
+      deps.log('Test ads: impressions are reported only to a reporting peer on this machine');
+    }
 
-    const network = adNetwork(deps);
+    const network = adNetwork(deps, adConsent);
     const reserved = config.reservedAdUnits.map((u) => new ReservedAdUnit(u.unitId));
     const banners = config.bannerAdUnits.map((u) => new BannerAdUnit(u.unitId, network));
     const interstitials = config.interstitialAdUnits.map(
@@ -106,6 +127,7 @@ export async function startAds(config: AppConfig, deps: StartAdsDeps): Promise<A
         testDeviceId: config.consentTestDeviceId,
       });
       consentCheck = manager.checkConsent();
+      void consentCheck.then(() => adConsent.settle());
     }
 
     for (const unit of allUnits) {

@@ -2,6 +2,7 @@ import type { NavigationContainerRef, ParamListBase } from '@react-navigation/na
 import React, { createContext, useContext } from 'react';
 
 import type { AnyScreenConfig } from './config/records';
+import type { PrivacyOptions } from './privacyOptions';
 import type { AppServices } from './services';
 
 /** Draws the banner slot at the bottom of a screen; `null` takes no space. */
@@ -10,6 +11,8 @@ export type BannerSlotView = (config: AnyScreenConfig) => React.ReactElement | n
 /** The services plus the view-side parts that other parts of the app plug in. */
 export interface ShellServices extends AppServices {
   readonly bannerSlotView: BannerSlotView;
+  /** The consent component's privacy options form, where there is one. */
+  readonly privacyOptions: PrivacyOptions | undefined;
   /** Called once the navigator is ready (crash reporting's navigation breadcrumbs). */
   readonly navigationObservers: ReadonlyArray<
     (navigator: NavigationContainerRef<ParamListBase>) => void
@@ -21,11 +24,14 @@ export const emptyBannerSlot: BannerSlotView = () => null;
 
 export function shellServices(
   services: AppServices,
-  views: Partial<Pick<ShellServices, 'bannerSlotView' | 'navigationObservers'>> = {},
+  views: Partial<
+    Pick<ShellServices, 'bannerSlotView' | 'privacyOptions' | 'navigationObservers'>
+  > = {},
 ): ShellServices {
   return {
     ...services,
     bannerSlotView: views.bannerSlotView ?? emptyBannerSlot,
+    privacyOptions: views.privacyOptions,
     navigationObservers: views.navigationObservers ?? [],
   };
 }

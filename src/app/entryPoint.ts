@@ -68,11 +68,13 @@ export function runEntryPoint(): Promise<StartedApp> {
       startShell: (config, ads) => {
         const bannerSlotView = createBannerSlotView({
           registry: ads.bannerRegistry,
+          adRequests: ads.adConsent.adRequests,
           onImpression: bannerImpressionHandler({ logEvent: flurry.logFlurryEvent, log: logLine }),
         });
         startShell(
           shellServices(servicesFor(config), {
             bannerSlotView,
+            privacyOptions: ads.adConsent,
             navigationObservers: [
               (navigator) => crashReporter.registerNavigationContainer(navigator),
             ],

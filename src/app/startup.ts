@@ -44,6 +44,7 @@ export interface StartupDeps {
   readonly createAnalyticsListener: () => NavigationListener;
   /** Attaches the root element; called once, after the ads start-up. */
   readonly startShell: (config: AppConfig, ads: AdsRuntime) => void;
+  /** Started once the consent step has settled, where consent allows analytics. */
   readonly startFlurry: (config: AppConfig) => void;
 }
 
@@ -87,13 +88,23 @@ export async function startApp(
   } catch (error) {
     capture(error);
   }
-  const running = runApp(config, deps).catch(capture);
+  const running = runApp(config, deps, capture).catch(capture);
   return { config, running };
 }
 
-async function runApp(config: AppConfig, deps: StartupDeps): Promise<void> {
+async function runApp(
+  config: AppConfig,
+  deps: StartupDeps,
+  capture: (error: unknown) => void,
+): Promise<void> {
   const ads = await deps.startAds(config);
   deps.addNavigationListener(deps.createAnalyticsListener());
   deps.startShell(config, ads);
-  deps.startFlurry(config);
+  // Analytics waits for the consent step (a consent form may be open over the
+  // first screen), and does not start at all where consent was not given.
+  ads.adConsent.settled
+    .then((consent) => {
+      if (consent.analyticsAllowed) deps.startFlurry(config);
+    })
+    .catch(capture);
 }

@@ -3,6 +3,7 @@
  * configured base address, a fixed path, and the query parameters in the order
  * given, each key and value encoded as a URI query component.
  */
+import { parseReportingAddress } from '../app/config/deploymentSettings';
 
 export type QueryParameters = ReadonlyArray<readonly [key: string, value: string]>;
 
@@ -12,11 +13,6 @@ export class ReportingAddressError extends Error {
     this.name = 'ReportingAddressError';
   }
 }
-
-// scheme "://" host [":" port] with an optional trailing slash and nothing else.
-const baseForm = /^(https?):\/\/([a-z0-9](?:[a-z0-9.-]*[a-z0-9])?)(?::(\d{1,5}))?\/?$/i;
-
-const loopbackHosts = new Set(['127.0.0.1', 'localhost']);
 
 /**
  * Encodes `text` as a query component: the RFC 3986 unreserved characters
@@ -31,23 +27,15 @@ export function encodeQueryComponent(text: string): string {
 }
 
 /**
- * The request address for `path` on the service at `baseAddress`. Requests go
- * over https; plain http is kept only for a loopback development peer. A port
- * given in the base address is kept.
+ * The request address for `path` on the service at `baseAddress` (checked as
+ * the build checks it): https, or plain http to a loopback development peer.
+ * A port given in the base address is kept.
  */
 export function reportingUri(baseAddress: string, path: string, query: QueryParameters): string {
-  const match = baseForm.exec(baseAddress.trim());
-  if (match === null) throw new ReportingAddressError(baseAddress);
-  const scheme = match[1]!.toLowerCase();
-  const host = match[2]!.toLowerCase();
-  const port = match[3];
-  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) {
-    throw new ReportingAddressError(baseAddress);
-  }
-  const secure = !(scheme === 'http' && loopbackHosts.has(host));
-  const authority = port === undefined ? host : `${host}:${port}`;
+  const address = parseReportingAddress(baseAddress);
+  if (address === undefined) throw new ReportingAddressError(baseAddress);
   const search = query
     .map(([key, value]) => `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`)
     .join('&');
-  return `${secure ? 'https' : 'http'}://${authority}${path}${search === '' ? '' : `?${search}`}`;
+  return `${address.origin}${path}${search === '' ? '' : `?${search}`}`;
 }

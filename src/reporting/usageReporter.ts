@@ -1,5 +1,5 @@
 import type { ReportingConfig } from '../app/config/records';
-import { errorText, logLine, type LogSink } from '../app/log';
+import { errorText, escapeControlCharacters, logLine, type LogSink } from '../app/log';
 import type { Clock, TimerHandle, Timers } from '../platform/clock/types';
 import type { HttpClient } from '../platform/http/types';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';
@@ -137,7 +137,8 @@ export class UsageReporter implements UsageReporting {
       this.log(`Ping url -> ${uri}`);
       const response = await this.httpClient.get(uri, { timeoutMs: this.timeoutMs });
       const answer = parsePingAnswer(response);
-      this.log(JSON.stringify(answer));
+      // JSON escapes most control characters, not C1 ones nor U+2028/2029.
+      this.log(escapeControlCharacters(JSON.stringify(answer)));
       applyPingAnswer(answer, {
         setEnabled: (value) => {
           this.enabled = value;

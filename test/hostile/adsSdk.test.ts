@@ -19,7 +19,7 @@ import type {
   LoadedInterstitial,
 } from '../../src/platform/ads/types';
 import { FakeClock } from '../../src/platform/clock/fake';
-import type { Consent } from '../../src/platform/consent/types';
+import type { Consent, ConsentInfo } from '../../src/platform/consent/types';
 import { FakeCrashReporter } from '../../src/platform/crash/fake';
 import type { DeviceInfo, DevicePlatform } from '../../src/platform/device/types';
 import { FakeUncaughtErrorHooks } from '../../src/platform/errors/fake';
@@ -47,6 +47,7 @@ interface SdkFaults {
 
 /** An SDK that fails as told; callbacks come from the clock, like the SDK's from the UI loop. */
 class HostileAdsSdk implements AdsSdk {
+  readonly kind = 'admob';
   loads = 0;
   shows = 0;
   readonly ads: LoadedInterstitial[] = [];
@@ -279,9 +280,17 @@ function start(mode: Mode) {
   const events: string[] = [];
   const coordinator = new NavigationCoordinator((name) => events.push(name));
   const http = new FakeHttpClient([json({ isEnabled: true })], { timers: clock });
+  const given: ConsentInfo = {
+    status: 'obtained',
+    canRequestAds: true,
+    privacyOptionsRequired: false,
+    deviceStorageAllowed: true,
+  };
   const consent: Consent = {
     getStatus: () => failing(mode.consent, 'consent') ?? Promise.resolve('required'),
     showForm: () => failing(mode.consent, 'consent') ?? Promise.resolve(true),
+    getInfo: () => failing(mode.consent, 'consent') ?? Promise.resolve(given),
+    showPrivacyOptionsForm: () => failing(mode.consent, 'consent') ?? Promise.resolve(given),
   };
   const tracking: Tracking = {
     requestAuthorization: () => failing(mode.tracking, 'tracking') ?? Promise.resolve('denied'),

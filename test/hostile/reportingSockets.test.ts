@@ -43,7 +43,7 @@ function reporterAt(origin: string) {
     new ReportingConfig(origin, app.reporting.projectUuid, app.reporting.signingKey, true),
     pacer,
     {
-      http: createFetchHttpClient(nodeFetch, clock),
+      http: createFetchHttpClient(nodeFetch, { timers: clock }),
       clock,
       timers: clock,
       log: (line) => lines.push(line),
@@ -180,15 +180,17 @@ const socketCases: SocketCase[] = [
     error: /^SyntaxError: /,
   },
   {
+    // Streamed without a length: given up once it passes the client's 1 MiB.
     name: 'a 5 MB JSON object',
     behave: hugeObject,
-    settings: [true, 2000],
+    settings: kept,
+    error: /^HttpBodyTooLargeError: The answer is larger than 1048576 bytes$/,
   },
   {
     name: '5 MB of random bytes',
     behave: answer(200, 'application/octet-stream', Buffer.alloc(5 * MB, 0xa7)),
     settings: kept,
-    error: /^SyntaxError: /,
+    error: /^HttpBodyTooLargeError: The answer is larger than 1048576 bytes$/,
   },
 ];
 

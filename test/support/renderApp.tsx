@@ -4,6 +4,7 @@ import React from 'react';
 import { shellServices, type BannerSlotView } from '../../src/app/AppServicesContext';
 import type { AnyScreenConfig, AppConfig } from '../../src/app/config/records';
 import type { NavigationListener } from '../../src/app/navigation/coordinator';
+import type { PrivacyOptions } from '../../src/app/privacyOptions';
 import { Root } from '../../src/app/Root';
 import { createAppServices, type RatePrompt } from '../../src/app/services';
 import { FakeAnalytics } from '../../src/platform/analytics/fake';
@@ -44,6 +45,7 @@ export interface RenderOptions {
   canLaunch?: boolean;
   listeners?: NavigationListener[];
   bannerSlotView?: BannerSlotView;
+  privacyOptions?: PrivacyOptions;
   assets?: FakeAssetReader;
   viewer?: FakeViewerPorts;
 }
@@ -67,7 +69,10 @@ export async function renderApp(options: RenderOptions = {}) {
     ratePrompt,
   });
   for (const listener of options.listeners ?? []) services.coordinator.addListener(listener);
-  const shell = shellServices(services, { bannerSlotView: options.bannerSlotView });
+  const shell = shellServices(services, {
+    bannerSlotView: options.bannerSlotView,
+    privacyOptions: options.privacyOptions,
+  });
   await loadLazyViews();
   const view = render(<Root services={shell} />);
   await waitFor(() => expect(screen.getByTestId(`screen-${config.initialRoute}`)).toBeTruthy());

@@ -8,7 +8,9 @@
 //   GET /v3/event/  checks the project and the HMAC-SHA1 signature of the event
 // Both carry "Access-Control-Allow-Origin: *" so the web build may call them.
 //
-// Run-time control (no CORS: for tools and tests, not for web pages):
+// Run-time control (no CORS: for tools and tests, not for web pages; answered
+// only for a Host of 127.0.0.1 or localhost with the peer's port, so that a
+// web page cannot reach it through a rebound DNS name):
 //   GET  /admin/health            200 when the peer is up
 //   GET  /admin/settings          what the next ping gets
 //   PUT  /admin/settings          body: any JSON value, answered as the ping's JSON
@@ -36,6 +38,18 @@ const defaults = JSON.parse(readFileSync(new URL('./defaults.json', import.meta.
 const JOURNAL_LIMIT = 1000;
 const BODY_LIMIT = 64 * 1024;
 const JSON_TYPE = 'application/json; charset=utf-8';
+
+// eslint-disable-next-line no-control-regex -- control characters are what is matched
+const controlCharacters = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
+const shortEscapes = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+
+/** Text from a request, with its control characters escaped so that it stays on its line. */
+function escaped(text) {
+  return String(text).replace(
+    controlCharacters,
+    (c) => shortEscapes[c] ?? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
 
 function fail(message) {
   console.error(`reporting peer: ${message}`);
@@ -206,7 +220,7 @@ function checkEvent(params) {
 // ---- output --------------------------------------------------------------------------------
 
 function print(line) {
-  console.log(`${new Date().toISOString().slice(11, 23)} ${line}`);
+  console.log(`${new Date().toISOString().slice(11, 23)} ${escaped(line)}`);
 }
 
 function record(entry) {
@@ -217,6 +231,29 @@ function record(entry) {
 function send(res, status, headers, body) {
   res.writeHead(status, { 'cache-control': 'no-store', ...headers });
   res.end(body);
+}
+
+/**
+ * Answers and then closes the connection: the client gets the answer first,
+ * and a client that goes on sending is cut off shortly after.
+ */
+function sendAndClose(req, res, status, headers, body) {
+  res.on('finish', () => {
+    const timer = setTimeout(() => req.socket.destroy(), 1000);
+    timers.add(timer);
+    req.socket.once('close', () => {
+      clearTimeout(timer);
+      timers.delete(timer);
+    });
+  });
+  send(res, status, { ...headers, connection: 'close' }, body);
+}
+
+/** The Host values the admin endpoints answer: this machine's names, with the port. */
+function isLocalHost(hostHeader) {
+  const port = server.address()?.port;
+  const host = String(hostHeader ?? '').toLowerCase();
+  return host === `127.0.0.1:${port}` || host === `localhost:${port}`;
 }
 
 const cors = { 'access-control-allow-origin': '*' };
@@ -291,14 +328,23 @@ function readJson(req) {
     }
     const chunks = [];
     let size = 0;
+    let tooLarge = false;
     req.on('data', (chunk) => {
+      if (tooLarge) return; // the rest is read and dropped, so the 413 reaches the client
       size += chunk.length;
       if (size > BODY_LIMIT) {
-        reject(Object.assign(new Error('body too large'), { status: 413 }));
-        req.destroy();
+        tooLarge = true;
+        chunks.length = 0;
+        reject(
+          Object.assign(new Error(`body larger than ${BODY_LIMIT} bytes`), {
+            status: 413,
+            closeConnection: true,
+          }),
+        );
       } else chunks.push(chunk);
     });
     req.on('end', () => {
+      if (tooLarge) return;
       const text = Buffer.concat(chunks).toString('utf8');
       if (text.trim() === '') {
         resolve(undefined);
@@ -379,11 +425,23 @@ const server = createServer((req, res) => {
     return;
   }
   if (path.startsWith('/admin/')) {
+    if (!isLocalHost(req.headers.host)) {
+      print(`${req.method} ${path} for Host ${req.headers.host ?? '(none)'} -> 403`);
+      const port = server.address().port;
+      const error = `the admin endpoints answer only for Host 127.0.0.1:${port} or localhost:${port}`;
+      sendAndClose(req, res, 403, { 'content-type': JSON_TYPE }, JSON.stringify({ error }));
+      req.resume();
+      return;
+    }
     admin(req, res, url).catch((error) => {
       const status = error.status ?? 500;
       print(`${req.method} ${path} -> ${status} ${error.message}`);
-      if (!res.headersSent) {
-        send(res, status, { 'content-type': JSON_TYPE }, JSON.stringify({ error: error.message }));
+      if (res.headersSent) return;
+      const body = JSON.stringify({ error: error.message });
+      if (error.closeConnection) {
+        sendAndClose(req, res, status, { 'content-type': JSON_TYPE }, body);
+      } else {
+        send(res, status, { 'content-type': JSON_TYPE }, body);
       }
     });
     return;

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -8,9 +8,13 @@ import { GalleryScreenConfig } from '../../app/config/records';
 import { FakeAdsSdk } from '../../platform/ads/fake';
 import type { AdObject, BannerAdViewProps } from '../../platform/ads/types';
 import { FakeClock } from '../../platform/clock/fake';
+import { FakeConsent } from '../../platform/consent/fake';
+import type { ConsentInfo } from '../../platform/consent/types';
+import { AdConsent } from '../adConsent';
 import { createBannerSlotView } from '../BannerSlot';
 import { BannerAdUnit, BannerRegistry, bannerImpressionHandler } from '../bannerRegistry';
 import { adNetwork } from '../initializeAdNetwork';
+import { settledAdConsent } from '../../../test/support/adConsent';
 
 const config = buildAppConfig(readDeploymentSettings({}));
 const gallery = config.screens[0]!.config as GalleryScreenConfig;
@@ -22,13 +26,12 @@ function FakeBanner({ unitId, onImpression }: BannerAdViewProps) {
   return <Text testID="fake-banner">{unitId}</Text>;
 }
 
-function setup(ids: string[], random?: () => number) {
+function setup(ids: string[], random?: () => number, adConsent = settledAdConsent()) {
   const registry = new BannerRegistry();
-  const network = adNetwork({
-    sdk: new FakeAdsSdk(),
-    timers: new FakeClock(),
-    log: () => undefined,
-  });
+  const network = adNetwork(
+    { sdk: new FakeAdsSdk(), timers: new FakeClock(), log: () => undefined },
+    adConsent,
+  );
   for (const id of ids) registry.units.push(new BannerAdUnit(id, network));
   const events: string[] = [];
   const lines: string[] = [];
@@ -38,6 +41,7 @@ function setup(ids: string[], random?: () => number) {
   });
   const bannerSlotView = createBannerSlotView({
     registry,
+    adRequests: adConsent.adRequests,
     onImpression,
     BannerView: FakeBanner,
     random,
@@ -71,6 +75,47 @@ describe('bannerSlotView', () => {
     const { bannerSlotView } = setup([]);
     render(bannerSlotView(gallery));
     expect(screen.getByTestId('banner-slot-empty')).toBeTruthy();
+  });
+
+  describe('and consent', () => {
+    const answer = (canRequestAds: boolean): ConsentInfo => ({
+      status: canRequestAds ? 'obtained' : 'required',
+      canRequestAds,
+      privacyOptionsRequired: false,
+      deviceStorageAllowed: canRequestAds,
+    });
+    const pending = () => new AdConsent({ consent: new FakeConsent(), log: () => undefined });
+
+    it('keeps the box empty, requesting no banner, until the consent step settles', () => {
+      const adConsent = pending();
+      const { bannerSlotView } = setup(['unit-a'], undefined, adConsent);
+      render(bannerSlotView(gallery));
+      expect(screen.queryByTestId('fake-banner')).toBeNull();
+      expect(
+        StyleSheet.flatten(screen.getByTestId('banner-slot-waiting').props.style),
+      ).toMatchObject({ width: 640, height: 100 });
+      act(() => void adConsent.apply(answer(true)));
+      expect(screen.getByTestId('fake-banner')).toHaveTextContent('unit-a');
+    });
+
+    it('requests no banner and takes no space when consent says no', () => {
+      const adConsent = pending();
+      const { bannerSlotView } = setup(['unit-a'], undefined, adConsent);
+      render(bannerSlotView(gallery));
+      act(() => void adConsent.apply(answer(false)));
+      expect(screen.queryByTestId('fake-banner')).toBeNull();
+      expect(screen.getByTestId('banner-slot-empty')).toBeTruthy();
+      expect(impressions).toEqual([]);
+    });
+
+    it('drops the banner when a later answer withdraws consent', () => {
+      const adConsent = settledAdConsent();
+      const { bannerSlotView } = setup(['unit-a'], undefined, adConsent);
+      render(bannerSlotView(gallery));
+      expect(screen.getByTestId('fake-banner')).toBeTruthy();
+      act(() => void adConsent.apply(answer(false)));
+      expect(screen.queryByTestId('fake-banner')).toBeNull();
+    });
   });
 
   it('centres the unit banner in a 640 × 100 box narrowed to the parent', () => {

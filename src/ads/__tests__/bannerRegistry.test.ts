@@ -11,6 +11,7 @@ import {
   chooseBannerUnit,
 } from '../bannerRegistry';
 import { adNetwork } from '../initializeAdNetwork';
+import { settledAdConsent } from '../../../test/support/adConsent';
 
 const config = buildAppConfig(readDeploymentSettings({}));
 const gallery = config.screens[0]!.config as GalleryScreenConfig;
@@ -21,11 +22,10 @@ const variant = (fields: Partial<GalleryScreenConfig>) =>
 
 function registryWith(...ids: string[]): BannerRegistry {
   const registry = new BannerRegistry();
-  const network = adNetwork({
-    sdk: new FakeAdsSdk(),
-    timers: new FakeClock(),
-    log: () => undefined,
-  });
+  const network = adNetwork(
+    { sdk: new FakeAdsSdk(), timers: new FakeClock(), log: () => undefined },
+    settledAdConsent(),
+  );
   for (const id of ids) {
     const unit = new BannerAdUnit(id, network);
     unit.owner = registry;

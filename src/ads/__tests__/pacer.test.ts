@@ -5,6 +5,9 @@ import { NavigationCoordinator } from '../../app/navigation/coordinator';
 import { FakeAdsSdk, type FakeInterstitial } from '../../platform/ads/fake';
 import { FakeClock } from '../../platform/clock/fake';
 import { flushPromises } from '../../../test/support/async';
+import { settledAdConsent } from '../../../test/support/adConsent';
+import { FakeConsent } from '../../platform/consent/fake';
+import { AdConsent } from '../adConsent';
 import { adNetwork } from '../initializeAdNetwork';
 import { InterstitialAdUnit, InterstitialPacer, type UsageReporterLike } from '../pacer';
 
@@ -30,7 +33,11 @@ class FakeReporter implements UsageReporterLike {
   }
 }
 
-function setup(unitIds: string[] = [A], minDelayMs = 120000) {
+function setup(
+  unitIds: string[] = [A],
+  minDelayMs = 120000,
+  adConsent: AdConsent = settledAdConsent(),
+) {
   const sdk = new FakeAdsSdk();
   const clock = new FakeClock();
   const lines: string[] = [];
@@ -44,7 +51,7 @@ function setup(unitIds: string[] = [A], minDelayMs = 120000) {
   const pacer = new InterstitialPacer(minDelayMs, { clock, logEvent, log });
   const reporter = new FakeReporter();
   pacer.attachReporter(reporter);
-  const network = adNetwork({ sdk, timers: clock, log });
+  const network = adNetwork({ sdk, timers: clock, log }, adConsent);
   for (const id of unitIds) {
     const unit = new InterstitialAdUnit(id, network);
     unit.owner = pacer;
@@ -316,6 +323,17 @@ describe('InterstitialPacer: callbacks of a shown ad', () => {
     ]);
   });
 
+  it('keeps an impression from the reporting service when told to (test ads, remote service)', () => {
+    const { sdk, events, navigate, reporter, pacer, loadAll } = setup();
+    pacer.reportsImpressions = false;
+    loadAll();
+    const ad = sdk.finishLoad(A);
+    navigate(gallery);
+    ad.impress();
+    expect(reporter.reports).toBe(0);
+    expect(events).toEqual([['v3-imp-interstitial-ad', { name: 'adMobInterstitial' }]]);
+  });
+
   it('reports the impression even while switched off (the switch only stops shows)', () => {
     const { sdk, navigate, reporter, loadAll } = setup();
     loadAll();
@@ -375,5 +393,58 @@ describe('InterstitialPacer: callbacks of a shown ad', () => {
     expect(() => ad.dismiss()).toThrow('navigator gone');
     expect(ad.disposed).toBe(true);
     expect(unit(A).loading).toBe(true);
+  });
+});
+
+describe('interstitials and consent', () => {
+  const pending = () => new AdConsent({ consent: new FakeConsent(), log: () => undefined });
+  const info = (canRequestAds: boolean) => ({
+    status: canRequestAds ? ('obtained' as const) : ('required' as const),
+    canRequestAds,
+    privacyOptionsRequired: false,
+    deviceStorageAllowed: canRequestAds,
+  });
+
+  it('requests no ad before the consent step settles, and goes ahead when it allows ads', () => {
+    const adConsent = pending();
+    const { sdk, unit, loadAll, navigate, journal } = setup([A], 120000, adConsent);
+    loadAll();
+    expect(sdk.loadRequests).toEqual([]);
+    expect(unit(A).loading).toBe(true);
+    // A navigation meanwhile is not held up and asks for nothing more.
+    navigate(gallery);
+    expect(journal).toContain(`push ${gallery.route}`);
+    expect(sdk.loadRequests).toEqual([]);
+    adConsent.apply(info(true));
+    expect(sdk.loadRequests).toEqual([A]);
+  });
+
+  it.each([
+    ['before the units load', true],
+    ['while their loads wait', false],
+  ])('requests no ad at all when consent says no (%s)', (_, settleFirst) => {
+    const adConsent = pending();
+    const { sdk, unit, loadAll, navigate, journal, clock } = setup([A, B], 120000, adConsent);
+    if (settleFirst) adConsent.apply(info(false));
+    loadAll();
+    if (!settleFirst) adConsent.apply(info(false));
+    expect([unit(A).loading, unit(B).loading]).toEqual([false, false]);
+    for (let i = 0; i < 3; i++) {
+      navigate(gallery);
+      clock.advance(200_000);
+    }
+    expect(sdk.loadRequests).toEqual([]);
+    expect(journal.filter((j) => j.startsWith('push'))).toHaveLength(3);
+  });
+
+  it('loads again at the next navigation once a later answer allows ads', () => {
+    const adConsent = pending();
+    const { sdk, loadAll, navigate } = setup([A], 120000, adConsent);
+    adConsent.apply(info(false));
+    loadAll();
+    adConsent.apply(info(true));
+    expect(sdk.loadRequests).toEqual([]);
+    navigate(gallery);
+    expect(sdk.loadRequests).toEqual([A]);
   });
 });

@@ -1,6 +1,6 @@
 import { buildAppConfig } from '../../app/config/appConfig';
 import { readDeploymentSettings } from '../../app/config/deploymentSettings';
-import { AdUnitConfig, AppConfig, type ReportingConfig } from '../../app/config/records';
+import { AdUnitConfig, AppConfig, ReportingConfig } from '../../app/config/records';
 import type { NavigationListener } from '../../app/navigation/coordinator';
 import { FakeAdsSdk } from '../../platform/ads/fake';
 import { FakeClock } from '../../platform/clock/fake';
@@ -40,6 +40,8 @@ interface Options {
   apiLevel?: number;
   tracking?: Promise<TrackingStatus> | TrackingStatus;
   consentStatus?: ConsentStatus;
+  /** Replaces the consent component (status, form answer and what it then knows). */
+  consent?: FakeConsent;
   /** Called while the reporter is created (an early ping answer, say). */
   onReporter?: (pacer: InterstitialPacer) => void;
 }
@@ -61,7 +63,7 @@ function setup(options: Options) {
     journal.push('tracking asked');
     return requestTracking();
   };
-  const consent = new FakeConsent(options.consentStatus ?? 'required', true);
+  const consent = options.consent ?? new FakeConsent(options.consentStatus ?? 'required', true);
   const device = fakeDevice(options.platform, options.apiLevel);
   const apiLevel = device.androidApiLevel;
   const reporters: Array<{ reporting: ReportingConfig; pacer: InterstitialPacer }> = [];
@@ -229,6 +231,73 @@ describe('startAds', () => {
     expect(ads.consentCheck).toBeInstanceOf(Promise);
   });
 
+  describe('and consent', () => {
+    it('requests no interstitial before the consent check has ended, and then does', async () => {
+      const { deps, consent, sdk, listeners } = setup({ platform: 'android' });
+      const form = deferred<boolean>();
+      consent.showForm = () => form.promise;
+      const ads = await run(base, deps);
+      // Start-up went on: units registered, nothing requested.
+      expect(listeners).toEqual([ads.pacer, ads.bannerRegistry]);
+      expect(sdk.loadRequests).toEqual([]);
+      expect(ads.adConsent.adRequests.state).toBe('pending');
+      form.resolve(true);
+      await flushPromises();
+      expect(ads.adConsent.adRequests.state).toBe('allowed');
+      expect(sdk.loadRequests).toEqual([interstitialId]);
+    });
+
+    it.each<[string, ConsentStatus, boolean | Error]>([
+      ['the form is left unanswered (Android)', 'required', false],
+      ['the form fails', 'required', new Error('form unavailable')],
+    ])('requests no ad at all when %s', async (_, status, form) => {
+      const { deps, sdk, lines } = setup({
+        platform: 'android',
+        consent: new FakeConsent(status, form),
+      });
+      const ads = await run(base, deps);
+      await ads.consentCheck;
+      await flushPromises();
+      expect(ads.adConsent.adRequests.state).toBe('refused');
+      expect(sdk.loadRequests).toEqual([]);
+      await expect(ads.adConsent.settled).resolves.toMatchObject({
+        adsAllowed: false,
+        analyticsAllowed: false,
+      });
+      expect(lines[0]).toMatch(/^(GDPR dialog value is false|Error: form unavailable)$/);
+    });
+
+    it('takes what the consent component says after its check, not the form answer', async () => {
+      // Offline: the form could not be shown, but consent from the last session still holds.
+      const consent = new FakeConsent('required', false, {
+        status: 'obtained',
+        canRequestAds: true,
+        privacyOptionsRequired: true,
+        deviceStorageAllowed: true,
+      });
+      const { deps, sdk } = setup({ platform: 'android', consent });
+      const ads = await run(base, deps);
+      await flushPromises();
+      expect(sdk.loadRequests).toEqual([interstitialId]);
+      expect(ads.adConsent.required.state).toBe(true);
+    });
+
+    it.each<[string, Options, AppConfig]>([
+      ['Android API 19', { platform: 'android', apiLevel: 19 }, base],
+      ['no units (iOS)', { platform: 'ios' }, noUnits],
+    ])('without a consent check (%s) settles on what is already known', async (_, o, c) => {
+      const { deps, consent } = setup(o);
+      const ads = await run(c, deps);
+      expect(ads.consentCheck).toBeUndefined();
+      expect(consent.forms).toBe(0);
+      await expect(ads.adConsent.settled).resolves.toEqual({
+        adsAllowed: true,
+        analyticsAllowed: true,
+        privacyOptionsRequired: false,
+      });
+    });
+  });
+
   it('calls prepareFirstUnit on the first unit only, before the consent check starts', async () => {
     const { deps, consent } = setup({ platform: 'android' });
     const order: string[] = [];
@@ -315,6 +384,44 @@ describe('startAds', () => {
     expect([consent.statusRequests, consent.forms, tracking.requests]).toEqual([1, 0, 0]);
     expect(journal).not.toContain('api level asked');
     expect(sdk.initializations).toBe(1);
+  });
+
+  it('without any ad network (the web release) stops after the reporter, like an old Android', async () => {
+    const { deps, journal, listeners, sdk, consent } = setup({ platform: 'web' });
+    sdk.kind = 'none';
+    const ads = await run(base, deps);
+    expect(journal).toEqual(['reporter created']);
+    expect([consent.statusRequests, consent.forms, sdk.initializations]).toEqual([0, 0, 0]);
+    expect(listeners).toEqual([]);
+    expect([ads.pacer.units, ads.bannerRegistry.units]).toEqual([[], []]);
+    expect(ads.adsStarted).toBe(false);
+    await expect(ads.adConsent.settled).resolves.toMatchObject({ adsAllowed: true });
+  });
+
+  it.each<[string, string, boolean, string[]]>([
+    ['the local peer', 'http://127.0.0.1:8787', true, []],
+    [
+      'a remote service',
+      'https://reports.example.net',
+      false,
+      ['Test ads: impressions are reported only to a reporting peer on this machine'],
+    ],
+  ])('with test ads, reports their impressions to %s: %s', async (_, address, reports, logged) => {
+    const { deps, sdk, lines } = setup({ platform: 'web', consentStatus: 'notRequired' });
+    sdk.kind = 'testAds';
+    const config = new AppConfig({
+      ...base,
+      reporting: new ReportingConfig(
+        address,
+        base.reporting.projectUuid,
+        base.reporting.signingKey,
+        true,
+      ),
+    });
+    const ads = await run(config, deps);
+    expect(ads.pacer.reportsImpressions).toBe(reports);
+    expect(lines.filter((l) => l.startsWith('Test ads'))).toEqual(logged);
+    expect(sdk.loadRequests).toEqual([interstitialId]);
   });
 
   it('never fails: an unexpected error is logged and what was set up is kept', async () => {

@@ -1,8 +1,10 @@
+import { AdConsent } from '../../ads/adConsent';
 import { AnalyticsListener } from '../../ads/analyticsListener';
 import { startAds, type AdsRuntime } from '../../ads/startAds';
 import { FakeAdsSdk } from '../../platform/ads/fake';
 import { FakeClock } from '../../platform/clock/fake';
 import { FakeConsent } from '../../platform/consent/fake';
+import type { ConsentInfo } from '../../platform/consent/types';
 import { FakeCrashReporter } from '../../platform/crash/fake';
 import { fakeDevice } from '../../platform/device/fake';
 import type { DevicePlatform } from '../../platform/device/types';
@@ -17,12 +19,25 @@ import { debugPrint, setDebugPrintHook } from '../log';
 import { NavigationCoordinator, type NavigationListener } from '../navigation/coordinator';
 import { crashRelease, startApp, type StartupDeps } from '../startup';
 
+const notRequired: ConsentInfo = {
+  status: 'notRequired',
+  canRequestAds: true,
+  privacyOptionsRequired: false,
+  deviceStorageAllowed: true,
+};
+
 const dsn = 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.com/42';
 const config = buildAppConfig(
   readDeploymentSettings({ EXPO_PUBLIC_SENTRY_DSN: dsn, EXPO_PUBLIC_CRASH_USER_ID: '52814' }),
 );
 
-const emptyAds = (): AdsRuntime => ({}) as AdsRuntime;
+/** What the ads start-up hands over: here only a consent step, settled as `info` says. */
+function adsWith(info: ConsentInfo | 'pending' = notRequired): AdsRuntime {
+  const adConsent = new AdConsent({ consent: new FakeConsent(), log: () => undefined });
+  if (info !== 'pending') adConsent.apply(info);
+  return { adConsent } as AdsRuntime;
+}
+const emptyAds = () => adsWith();
 
 function setup(overrides: Partial<StartupDeps> = {}) {
   const journal: string[] = [];
@@ -73,6 +88,7 @@ describe('startApp', () => {
     const { deps, build, journal } = setup();
     const app = await startApp(build, deps);
     await app.running;
+    await flushPromises();
     expect(journal).toEqual([
       'config built',
       'error hooks installed',
@@ -144,11 +160,45 @@ describe('startApp', () => {
     expect(journal).not.toContain('shell started');
     ads.resolve(emptyAds());
     await app.running;
+    await flushPromises();
     expect(journal.slice(-3)).toEqual([
       'analytics listener added',
       'shell started',
       'flurry started',
     ]);
+  });
+
+  it('starts analytics only once the consent step has settled, after the shell', async () => {
+    const ads = adsWith('pending');
+    const { deps, build, journal } = setup({ startAds: async () => ads });
+    const app = await startApp(build, deps);
+    await app.running;
+    await flushPromises();
+    expect(journal.slice(-2)).toEqual(['analytics listener added', 'shell started']);
+    ads.adConsent.apply(notRequired);
+    await flushPromises();
+    expect(journal.slice(-1)).toEqual(['flurry started']);
+  });
+
+  it.each<[string, boolean, Partial<ConsentInfo>]>([
+    ['no consent is required', true, {}],
+    ['the user consented', true, { status: 'obtained' }],
+    [
+      'the user refused the use of the device',
+      false,
+      { status: 'obtained', deviceStorageAllowed: false },
+    ],
+    ['consent is still required', false, { status: 'required', canRequestAds: false }],
+    ['nothing is known', false, { status: 'unknown', canRequestAds: false }],
+  ])('when %s, analytics starts: %s', async (_, started, info) => {
+    const { deps, build, journal } = setup({
+      startAds: async () => adsWith({ ...notRequired, ...info }),
+    });
+    const app = await startApp(build, deps);
+    await app.running;
+    await flushPromises();
+    expect(journal.includes('flurry started')).toBe(started);
+    expect(journal).toContain('shell started');
   });
 
   it('reports a shell that fails to start, and then stops', async () => {
@@ -178,6 +228,7 @@ describe('startApp with the real ads start-up', () => {
   function wire(
     platform: DevicePlatform,
     tracking: Promise<TrackingStatus> | TrackingStatus = 'authorized',
+    consent = new FakeConsent('notRequired'),
   ) {
     const sdk = new FakeAdsSdk();
     const clock = new FakeClock();
@@ -195,7 +246,7 @@ describe('startApp with the real ads start-up', () => {
         startAds(c, {
           device: fakeDevice(platform, 30),
           tracking: new FakeTracking(tracking),
-          consent: new FakeConsent('notRequired'),
+          consent,
           sdk,
           coordinator,
           clock,
@@ -227,6 +278,21 @@ describe('startApp with the real ads start-up', () => {
       analytics: () => analytics,
     };
   }
+
+  it('starts analytics once the consent form is answered, with the first screen already up', async () => {
+    const consent = new FakeConsent('required', true);
+    const form = deferred<boolean>();
+    consent.showForm = () => form.promise;
+    const w = wire('android', 'authorized', consent);
+    let flurry = 0;
+    const app = await startApp(w.build, { ...w.deps, startFlurry: () => flurry++ });
+    await app.running;
+    await flushPromises();
+    expect([w.shell.length, flurry]).toEqual([1, 0]);
+    form.resolve(true);
+    await flushPromises();
+    expect(flurry).toBe(1);
+  });
 
   it('on iOS shows the first screen only after the tracking prompt is answered', async () => {
     const answer = deferred<TrackingStatus>();

@@ -9,6 +9,72 @@
  * local reporting peer under tools/, empty analytics keys and no crash reporting.
  */
 
+import type { BuildVariant } from '../../platform/build/types';
+
+// ---- the reporting service's address --------------------------------------------------------
+//
+// A scheme and an authority, nothing else. The build checks the configured
+// value with this and the reporter builds every request address from it, so an
+// address the build accepts is one the app can send to. (Kept in this file:
+// app.config.ts loads it on its own, without a bundler to follow imports.)
+
+export interface ReportingAddress {
+  /** https; false only for plain http to a loopback peer. */
+  readonly secure: boolean;
+  /** The host name or IPv4 address, lower-case. */
+  readonly host: string;
+  readonly port: number | undefined;
+  /** The host is this device (127.0.0.1 or localhost). */
+  readonly loopback: boolean;
+  /** "scheme://host[:port]", without a trailing slash. */
+  readonly origin: string;
+}
+
+export const reportingAddressForm =
+  'an address "https://host[:port]" without path, query or user (http only for 127.0.0.1 or localhost)';
+
+const loopbackHosts: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost']);
+
+// scheme "://" authority, an optional trailing slash, nothing else.
+const addressForm = /^(https?):\/\/([^/?#@:[\]\s]+)(?::(\d{1,5}))?\/?$/i;
+const label = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+const decimalOctet = /^(?:0|[1-9]\d{0,2})$/;
+
+/**
+ * A host name of letters, digits and hyphens (IDN hosts in their "xn--" form),
+ * or a dotted IPv4 address. A host whose last label is a number must be a
+ * whole IPv4 address: URL parsers read "1.2.3" or "example.123" as numbers.
+ */
+function isHost(host: string): boolean {
+  if (host.length > 253) return false;
+  const labels = host.split('.');
+  if (!labels.every((l) => label.test(l))) return false;
+  if (!/^\d+$/.test(labels[labels.length - 1]!)) return true;
+  return labels.length === 4 && labels.every((l) => decimalOctet.test(l) && Number(l) <= 255);
+}
+
+/** The address in `text`, or undefined when it is not a usable reporting address. */
+export function parseReportingAddress(text: string): ReportingAddress | undefined {
+  const match = addressForm.exec(text.trim());
+  if (match === null) return undefined;
+  const scheme = match[1]!.toLowerCase();
+  const host = match[2]!.toLowerCase();
+  const portText = match[3];
+  if (!isHost(host)) return undefined;
+  let port: number | undefined;
+  if (portText !== undefined) {
+    port = Number(portText);
+    if (port < 1 || port > 65535) return undefined;
+  }
+  const loopback = loopbackHosts.has(host);
+  const secure = scheme === 'https';
+  if (!secure && !loopback) return undefined;
+  const authority = port === undefined ? host : `${host}:${port}`;
+  return { secure, host, port, loopback, origin: `${scheme}://${authority}` };
+}
+
+// ---- the settings ----------------------------------------------------------------------------
+
 export interface DeploymentSettings {
   readonly flurryAndroidApiKey: string;
   readonly flurryIosApiKey: string;
@@ -49,13 +115,15 @@ interface SettingRule {
   readonly fallback: string;
   readonly expected: string;
   readonly valid: (value: string) => boolean;
+  /** A development or test stand-in (the fallback is one), which a release build refuses. */
+  readonly standIn?: (value: string) => boolean;
 }
 
 const pattern = (re: RegExp) => (value: string) => re.test(value);
 const orEmpty = (check: (v: string) => boolean) => (value: string) => value === '' || check(value);
 
 /** A secure web address; plain http is accepted for the loopback host (development). */
-function isWebAddress(value: string, { bare }: { bare: boolean }): boolean {
+function isWebAddress(value: string): boolean {
   let url: URL;
   try {
     url = new URL(value);
@@ -65,7 +133,6 @@ function isWebAddress(value: string, { bare }: { bare: boolean }): boolean {
   const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) return false;
   if (url.username !== '' || url.password !== '') return false;
-  if (bare && (url.pathname !== '/' || url.search !== '' || url.hash !== '')) return false;
   return url.hostname !== '';
 }
 
@@ -83,6 +150,12 @@ function isSentryDsn(value: string): boolean {
 
 const adUnitForm = 'an AdMob ad unit id: "ca-app-pub-" + 16 digits + "/" + 10 digits';
 const adUnit = pattern(/^ca-app-pub-\d{16}\/\d{10}$/);
+
+/** Google's published test account: its units serve test ads only. */
+const googleTestAccount = '3940256099942544';
+const ofGoogleTestAccount = (value: string) => value.includes(`pub-${googleTestAccount}`);
+/** The loopback reporting peer of development (any loopback address). */
+const loopbackReporting = (value: string) => parseReportingAddress(value)?.loopback === true;
 
 export const settingRules: Readonly<Record<keyof DeploymentSettings, SettingRule>> = {
   flurryAndroidApiKey: {
@@ -113,20 +186,25 @@ export const settingRules: Readonly<Record<keyof DeploymentSettings, SettingRule
   reportingBaseAddress: {
     variable: 'EXPO_PUBLIC_REPORTING_BASE_ADDRESS',
     fallback: 'http://127.0.0.1:8787',
-    expected: 'an address "https://host[:port]" without path (http only for 127.0.0.1)',
-    valid: (v) => isWebAddress(v, { bare: true }),
+    expected: reportingAddressForm,
+    // The same check as the reporter's, so that every accepted address is reachable.
+    valid: (v) => parseReportingAddress(v) !== undefined,
+    // On a phone, any app could listen on a loopback port and answer the pings.
+    standIn: loopbackReporting,
   },
   reportingProjectUuid: {
     variable: 'EXPO_PUBLIC_REPORTING_PROJECT_UUID',
     fallback: '6d1f3a52-8c4e-4b7a-9e21-3f5c7a9b0d14',
     expected: 'a UUID in canonical lower-case form (8-4-4-4-12 hex digits)',
     valid: pattern(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/),
+    standIn: (v) => v === '6d1f3a52-8c4e-4b7a-9e21-3f5c7a9b0d14',
   },
   reportingSigningKey: {
     variable: 'EXPO_PUBLIC_REPORTING_SIGNING_KEY',
     fallback: '5e7a91c3',
     expected: '8 lower-case hexadecimal characters',
     valid: pattern(/^[0-9a-f]{8}$/),
+    standIn: (v) => v === '5e7a91c3',
   },
   projectId: {
     variable: 'EXPO_PUBLIC_PROJECT_ID',
@@ -139,30 +217,33 @@ export const settingRules: Readonly<Record<keyof DeploymentSettings, SettingRule
     fallback: 'ca-app-pub-3940256099942544/6300978111',
     expected: adUnitForm,
     valid: adUnit,
+    standIn: ofGoogleTestAccount,
   },
   interstitialUnitId: {
     variable: 'EXPO_PUBLIC_INTERSTITIAL_UNIT_ID',
     fallback: 'ca-app-pub-3940256099942544/1033173712',
     expected: adUnitForm,
     valid: adUnit,
+    standIn: ofGoogleTestAccount,
   },
   admobPublisherId: {
     variable: 'EXPO_PUBLIC_ADMOB_PUBLISHER_ID',
     fallback: 'pub-3940256099942544',
     expected: '"pub-" + 16 digits',
     valid: pattern(/^pub-\d{16}$/),
+    standIn: ofGoogleTestAccount,
   },
   developerPageAddress: {
     variable: 'EXPO_PUBLIC_DEVELOPER_PAGE_ADDRESS',
     fallback: 'https://play.google.com/store/apps/developer?id=morrowfield_112',
     expected: 'a secure web address (https://…)',
-    valid: (v) => isWebAddress(v, { bare: false }),
+    valid: isWebAddress,
   },
   accountPageAddress: {
     variable: 'EXPO_PUBLIC_ACCOUNT_PAGE_ADDRESS',
     fallback: 'https://admob.google.com/home/',
     expected: 'a secure web address (https://…)',
-    valid: (v) => isWebAddress(v, { bare: false }),
+    valid: isWebAddress,
   },
   consentTestDeviceId: {
     variable: 'EXPO_PUBLIC_CONSENT_TEST_DEVICE_ID',
@@ -178,12 +259,14 @@ export const nativeBuildRules: Readonly<Record<keyof NativeBuildSettings, Settin
     fallback: 'ca-app-pub-3940256099942544~3347511713',
     expected: 'an AdMob app id: "ca-app-pub-" + 16 digits + "~" + 10 digits',
     valid: pattern(/^ca-app-pub-\d{16}~\d{10}$/),
+    standIn: ofGoogleTestAccount,
   },
   admobIosAppId: {
     variable: 'ADMOB_IOS_APP_ID',
     fallback: 'ca-app-pub-3940256099942544~1458002511',
     expected: 'an AdMob app id: "ca-app-pub-" + 16 digits + "~" + 10 digits',
     valid: pattern(/^ca-app-pub-\d{16}~\d{10}$/),
+    standIn: ofGoogleTestAccount,
   },
 };
 
@@ -220,6 +303,52 @@ export function readDeploymentSettings(env: SettingsEnv): DeploymentSettings {
 
 export function readNativeBuildSettings(env: SettingsEnv): NativeBuildSettings {
   return readRules(nativeBuildRules, env);
+}
+
+/** The variant named by APP_VARIANT (the variable Expo's build variants use). */
+export function buildVariant(env: SettingsEnv): BuildVariant {
+  return env.APP_VARIANT?.trim() === 'production' ? 'production' : 'development';
+}
+
+/**
+ * The variables whose values (given or fallen back to) are still development
+ * or test stand-ins: the loopback reporting peer, the test project and signing
+ * key, Google's test ad units, publisher and app ids.
+ */
+export function standInSettings(env: SettingsEnv): string[] {
+  const found: string[] = [];
+  for (const rule of [...Object.values(settingRules), ...Object.values(nativeBuildRules)]) {
+    const raw = env[rule.variable];
+    const value = raw === undefined || raw === '' ? rule.fallback : raw.trim();
+    if (rule.standIn?.(value)) found.push(rule.variable);
+  }
+  return found;
+}
+
+export class ReleaseSettingsError extends Error {
+  constructor(readonly variables: readonly string[]) {
+    super(
+      `APP_VARIANT=production, but ${variables.length === 1 ? 'this deployment setting is' : 'these deployment settings are'} still at development or test values: ${variables.join(', ')}. ` +
+        'Set each to the release value (README: "Release builds").',
+    );
+    this.name = 'ReleaseSettingsError';
+  }
+}
+
+/**
+ * The build's check of its deployment settings: a bad value stops every build;
+ * a production build also stops on any stand-in, naming each; a development
+ * build answers the warning to print (undefined when there is nothing to say).
+ */
+export function checkBuildSettings(env: SettingsEnv): { warning: string | undefined } {
+  readDeploymentSettings(env);
+  readNativeBuildSettings(env);
+  const standIns = standInSettings(env);
+  if (standIns.length === 0) return { warning: undefined };
+  if (buildVariant(env) === 'production') throw new ReleaseSettingsError(standIns);
+  return {
+    warning: `Development build with development or test values in ${standIns.join(', ')} (APP_VARIANT=production refuses them).`,
+  };
 }
 
 /**

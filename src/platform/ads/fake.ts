@@ -43,6 +43,7 @@ export class FakeInterstitial implements LoadedInterstitial {
  * never answers when `hangInitialize`.
  */
 export class FakeAdsSdk implements AdsSdk {
+  kind: AdsSdk['kind'] = 'admob';
   initializations = 0;
   hangInitialize = false;
   failInitialize: Error | undefined;

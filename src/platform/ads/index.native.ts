@@ -123,6 +123,7 @@ export function createNativeAdsSdk(
   createInterstitial: (unitId: string) => LibraryInterstitial,
 ): AdsSdk {
   return {
+    kind: 'admob',
     async initialize(): Promise<readonly AdapterStatus[]> {
       const statuses = await initialize();
       return statuses.map((s) => ({ name: s.name, description: s.description }));

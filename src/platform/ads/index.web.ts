@@ -1,9 +1,28 @@
+import { buildVariant } from '../build';
+import type { BuildVariant } from '../build/types';
 import { pageTestAds } from './testAds';
 import type { AdsSdk } from './types';
 
-/** The web build has no advertising SDK: it shows labelled test ads instead. */
-export const adsSdk: AdsSdk = {
-  initialize: () => pageTestAds().sdk.initialize(),
-  loadInterstitial: (unitId, onLoaded, onFailedToLoad) =>
-    pageTestAds().sdk.loadInterstitial(unitId, onLoaded, onFailedToLoad),
+/** The release build's: no ad network at all. */
+export const noAds: AdsSdk = {
+  kind: 'none',
+  initialize: async () => [],
+  loadInterstitial: (_unitId, _onLoaded, onFailedToLoad) =>
+    void Promise.resolve().then(() => onFailedToLoad(new Error('This build has no ads'))),
 };
+
+/**
+ * The web has no advertising SDK. Its development build shows labelled test
+ * ads instead; its release build shows none.
+ */
+export function webAdsSdk(variant: BuildVariant): AdsSdk {
+  if (variant === 'production') return noAds;
+  return {
+    kind: 'testAds',
+    initialize: () => pageTestAds().sdk.initialize(),
+    loadInterstitial: (unitId, onLoaded, onFailedToLoad) =>
+      pageTestAds().sdk.loadInterstitial(unitId, onLoaded, onFailedToLoad),
+  };
+}
+
+export const adsSdk: AdsSdk = webAdsSdk(buildVariant);

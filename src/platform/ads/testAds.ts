@@ -155,6 +155,7 @@ export class TestAds {
   }
 
   readonly sdk: AdsSdk = {
+    kind: 'testAds',
     initialize: () => {
       const { hangInitialize, initDelayMs } = this.settings;
       if (hangInitialize) return new Promise<readonly AdapterStatus[]>(() => undefined);

@@ -33,6 +33,12 @@ export interface LoadedInterstitial extends AdObject {
  * the platform view `BannerAdView`.
  */
 export interface AdsSdk {
+  /**
+   * What serves the ads: Google's SDK; the labelled test ads of the web's
+   * development build; or nothing (the web's release build, as a browser has
+   * no AdMob).
+   */
+  readonly kind: 'admob' | 'testAds' | 'none';
   /** Completes with the status of every mediation adapter; may take arbitrarily long. */
   initialize(): Promise<readonly AdapterStatus[]>;
   /** Exactly one of the two handlers is called later, on the UI event loop. */

@@ -1,22 +1,44 @@
 import { AdsConsent, AdsConsentDebugGeography } from 'react-native-google-mobile-ads';
 
 import { consentStatusFrom } from './statusMapping';
-import type { Consent } from './types';
+import { unknownConsentInfo, type Consent, type ConsentInfo } from './types';
 
 /** The library's consent calls (Google's User Messaging Platform). */
 export interface ConsentPlatform {
   requestInfoUpdate: typeof AdsConsent.requestInfoUpdate;
   loadAndShowConsentFormIfRequired: typeof AdsConsent.loadAndShowConsentFormIfRequired;
   getConsentInfo: typeof AdsConsent.getConsentInfo;
+  showPrivacyOptionsForm: typeof AdsConsent.showPrivacyOptionsForm;
+  getGdprApplies: typeof AdsConsent.getGdprApplies;
+  getPurposeConsents: typeof AdsConsent.getPurposeConsents;
 }
 
 /**
  * GDPR consent over the ads library's AdsConsent. The status comes from a
  * fresh consent-information update. The form is shown only when the platform
  * says consent is required; consent counts as given when the form (or an
- * earlier one) obtained it, or when none is required.
+ * earlier one) obtained it, or when none is required. Whether ads may be
+ * requested is the platform's `canRequestAds`; whether the device may be used
+ * for storage is the first of the IAB framework's purpose consents, which the
+ * platform keeps for every app.
  */
 export function createConsent(platform: ConsentPlatform): Consent {
+  async function consentInfo(): Promise<ConsentInfo> {
+    try {
+      const info = await platform.getConsentInfo();
+      const gdprApplies = await platform.getGdprApplies();
+      const purposes = gdprApplies ? await platform.getPurposeConsents() : '';
+      return {
+        status: consentStatusFrom(info.status),
+        canRequestAds: info.canRequestAds === true,
+        privacyOptionsRequired: info.privacyOptionsRequirementStatus === 'REQUIRED',
+        deviceStorageAllowed: !gdprApplies || purposes.startsWith('1'),
+      };
+    } catch {
+      return unknownConsentInfo;
+    }
+  }
+
   return {
     async getStatus() {
       try {
@@ -40,6 +62,15 @@ export function createConsent(platform: ConsentPlatform): Consent {
       } catch {
         return false;
       }
+    },
+    getInfo: consentInfo,
+    async showPrivacyOptionsForm() {
+      try {
+        await platform.showPrivacyOptionsForm();
+      } catch {
+        // Not shown (no form available, no activity): what was known stays.
+      }
+      return consentInfo();
     },
   };
 }

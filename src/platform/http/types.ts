@@ -24,3 +24,17 @@ export class HttpTimeoutError extends Error {
     this.name = 'HttpTimeoutError';
   }
 }
+
+/** The largest answer a client accepts: far more than any answer of the reporting service. */
+export const maxBodyBytes = 1024 * 1024;
+
+/** The answer is larger than the client accepts; its body was not kept. */
+export class HttpBodyTooLargeError extends Error {
+  constructor(
+    readonly url: string,
+    readonly limit: number,
+  ) {
+    super(`The answer is larger than ${limit} bytes`);
+    this.name = 'HttpBodyTooLargeError';
+  }
+}

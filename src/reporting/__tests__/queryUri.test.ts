@@ -30,8 +30,6 @@ describe('reportingUri', () => {
     ['https://reports.example.net', 'https://reports.example.net/v3/ping/?_v=3&a=x+y'],
     ['https://Reports.Example.NET/', 'https://reports.example.net/v3/ping/?_v=3&a=x+y'],
     ['https://reports.example.net:8443', 'https://reports.example.net:8443/v3/ping/?_v=3&a=x+y'],
-    // Plain http is only for a loopback peer; any other host is reached over https.
-    ['http://reports.example.net', 'https://reports.example.net/v3/ping/?_v=3&a=x+y'],
     ['HTTPS://127.0.0.1:9', 'https://127.0.0.1:9/v3/ping/?_v=3&a=x+y'],
   ])('%s', (base, uri) => {
     expect(reportingUri(base, '/v3/ping/', query)).toBe(uri);
@@ -57,6 +55,8 @@ describe('reportingUri', () => {
     'https://reports.example.net:0',
     'https://reports.example.net:70000',
     'https://evil.example.net#@reports.example.net',
+    // Plain http is only for a loopback peer.
+    'http://reports.example.net',
   ])('refuses the base address %j', (base) => {
     expect(() => reportingUri(base, '/v3/ping/', query)).toThrow(ReportingAddressError);
   });

@@ -2,6 +2,7 @@ import { createHmac } from 'crypto';
 
 import { ReportingConfig } from '../../app/config/records';
 import { FakeClock } from '../../platform/clock/fake';
+import { createFetchHttpClient } from '../../platform/http/fetchClient';
 import { FakeHttpClient, json, text, type FakeAnswer } from '../../platform/http/fake';
 import type { HttpResponse } from '../../platform/http/types';
 import { FakeLifecycle } from '../../platform/lifecycle/fake';
@@ -430,6 +431,70 @@ describe('ping answers', () => {
       `Ping url -> http://127.0.0.1:8787/v3/ping/?_v=3&a=${UUID}&l=1&f=0&_cb=${START}`,
       '{"isEnabled":true,"interstitialDelay":60000}',
     ]);
+  });
+
+  it.each<[string, HttpResponse, string]>([
+    [
+      'a body that is not JSON, with a forged line',
+      text('{"isEnabled": tru\nPing url -> https://evil.example/\r\n'),
+      'tru\\nPing url',
+    ],
+    [
+      'a JSON text with line and paragraph separators',
+      json({ note: 'a\u2028b\u2029c' }),
+      '{"note":"a\\u2028b\\u2029c"}',
+    ],
+    [
+      'a Latin-1 body with a C1 next-line character',
+      {
+        status: 200,
+        contentType: 'application/json',
+        body: Uint8Array.from([...Buffer.from('{"note":"a'), 0x85, ...Buffer.from('b"}')]),
+      },
+      '{"note":"a\\u0085b"}',
+    ],
+  ])('keeps %s on one log line, escaped', async (_, answer, expected) => {
+    const { lines } = setup({ answers: [answer] });
+    await settle();
+    expect(lines).toHaveLength(2);
+    expect(lines[1]).toContain(expected);
+    // eslint-disable-next-line no-control-regex -- control characters are what is looked for
+    for (const line of lines) expect(line).not.toMatch(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/);
+  });
+
+  it('counts a 2 MiB answer as a failed ping: nothing applied, the next ping on time', async () => {
+    const clock = new FakeClock(START);
+    const lines: string[] = [];
+    const pad = ' '.repeat(2 * 1024 * 1024);
+    const body = new TextEncoder().encode(`{"isEnabled":false,"interstitialDelay":0${pad}}`);
+    let fetches = 0;
+    const http = createFetchHttpClient(async () => {
+      fetches++;
+      return {
+        status: 200,
+        headers: { get: (name) => (name === 'content-type' ? 'application/json' : null) },
+        arrayBuffer: async () => body.buffer as ArrayBuffer,
+      };
+    });
+    const pacer = { minDelayMs: DEFAULT_DELAY };
+    const reporter = createUsageReporter(
+      new ReportingConfig('https://r.example.net', UUID, KEY, true),
+      pacer,
+      {
+        http,
+        clock,
+        timers: clock,
+        lifecycle: new FakeLifecycle(),
+        log: (line) => lines.push(line),
+      },
+    );
+    await settle();
+    expect([reporter.isEnabled, pacer.minDelayMs]).toEqual([true, DEFAULT_DELAY]);
+    expect(lines.slice(1)).toEqual([
+      'HttpBodyTooLargeError: The answer is larger than 1048576 bytes',
+    ]);
+    clock.advance(PING_INTERVAL_MS);
+    expect(fetches).toBe(2);
   });
 
   it('reads a body without a charset as Latin-1', async () => {

@@ -8,6 +8,7 @@ import { recolor } from '../../app/theme';
 import { useScreenTheme } from '../../app/ThemeScope';
 import { viewTextStyle } from '../../app/viewTheme';
 import { DeveloperPageButton } from './DeveloperPageButton';
+import { PrivacySettingsButton } from './PrivacySettingsButton';
 import { versionLine } from './developerPage';
 
 /** The About page, in the regular frame. */
@@ -55,6 +56,7 @@ function AboutContent({ config }: { config: AboutConfig }) {
         <View style={{ height: 8 }} />
         <DeveloperPageButton address={config.developerPageAddress} />
         <View style={{ height: 16 }} />
+        <PrivacySettingsButton />
         <Text style={[viewTextStyle(text.bodyText2), styles.aboutText]}>{config.aboutText}</Text>
         <View style={{ height: 32 }} />
         <View style={{ flex: 3 }} />

@@ -8,6 +8,7 @@ import type { HttpClient } from '../../../src/platform/http/types';
 import { FakeLifecycle } from '../../../src/platform/lifecycle/fake';
 import { createUsageReporter, type UsageReporter } from '../../../src/reporting/usageReporter';
 import { galleries, testAppConfig } from '../../support/appConfig';
+import { settledAdConsent } from '../../support/adConsent';
 
 export const app = testAppConfig();
 /** A gallery: a target that offers interstitials. */
@@ -47,7 +48,10 @@ export function serviceWorld({ clock, http, reporting, requestTimeoutMs }: Servi
     requestTimeoutMs,
   });
   pacer.attachReporter(reporter);
-  const unit = new InterstitialAdUnit(UNIT, adNetwork({ sdk, timers: clock, log }));
+  const unit = new InterstitialAdUnit(
+    UNIT,
+    adNetwork({ sdk, timers: clock, log }, settledAdConsent()),
+  );
   unit.owner = pacer;
   pacer.units.push(unit);
   const coordinator = new NavigationCoordinator((name) => events.push(name));

@@ -51,12 +51,18 @@ interface Answer {
 
 function call(
   url: string,
-  { method = 'GET', body, type }: { method?: string; body?: unknown; type?: string } = {},
+  {
+    method = 'GET',
+    body,
+    type,
+    host,
+  }: { method?: string; body?: unknown; type?: string; host?: string } = {},
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const payload =
       body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
     const headers: Record<string, string> = {};
+    if (host !== undefined) headers.host = host;
     if (payload !== undefined) headers['content-type'] = type ?? 'application/json';
     const req = httpRequest(url, { method, headers }, (res) => {
       let text = '';
@@ -327,5 +333,65 @@ describe('reporting peer', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it('prints what a request carries with its control characters escaped', async () => {
+    const peer = await startPeer();
+    const forged = encodeURIComponent('x\n00:00:00.000 GET /v3/event/ signature ok -> 200\r');
+    await call(`${peer.origin}/v3/ping/?_v=3&a=${forged}&l=1&f=0&_cb=1`);
+    await call(`${peer.origin}/admin/settings`, { method: 'PUT', body: { note: 'a\u2028b' } });
+    const lines = peer.output().split('\n');
+    expect(lines.some((l) => l.startsWith('00:00:00.000'))).toBe(false);
+    expect(peer.output()).toContain('a=x\\n00:00:00.000 GET /v3/event/ signature ok -> 200\\r');
+    // JSON leaves U+2028 as it is; the peer's output does not.
+    expect(peer.output()).toContain('a\\u2028b');
+    // eslint-disable-next-line no-control-regex -- control characters are what is looked for
+    expect(peer.output().replace(/\n/g, '')).not.toMatch(/[\u0000-\u001f\u2028]/);
+  });
+
+  describe('admin endpoints and the Host they are asked for', () => {
+    it.each<[string, number, (port: string) => string]>([
+      ['127.0.0.1 with the port', 200, (port) => `127.0.0.1:${port}`],
+      ['localhost with the port', 200, (port) => `LocalHost:${port}`],
+      ['127.0.0.1 without the port', 403, () => '127.0.0.1'],
+      ['localhost on another port', 403, (port) => `localhost:${Number(port) + 1}`],
+      ['a rebound name', 403, (port) => `rebound.example.net:${port}`],
+      ['a name ending like localhost', 403, (port) => `evil-localhost:${port}`],
+    ])('Host %s → %i', async (_, status, host) => {
+      const peer = await startPeer();
+      const port = new URL(peer.origin).port;
+      const settings = { isEnabled: false };
+      const answer = await call(`${peer.origin}/admin/settings`, {
+        method: 'PUT',
+        body: settings,
+        host: host(port),
+      });
+      expect(answer.status).toBe(status);
+      const now = json(await call(`${peer.origin}/v3/ping/?${pingQuery}`));
+      expect(now).toEqual(status === 200 ? settings : defaults.settings);
+      if (status === 403) {
+        const journal = await call(`${peer.origin}/admin/requests`, { host: host(port) });
+        expect(journal.status).toBe(403);
+        expect(journal.text).not.toContain(uuid);
+      }
+    });
+
+    it('answers pings and events for any Host', async () => {
+      const peer = await startPeer();
+      const answer = await call(`${peer.origin}/v3/ping/?${pingQuery}`, {
+        host: 'reports.example.net',
+      });
+      expect(answer.status).toBe(200);
+    });
+  });
+
+  it('answers 413 to a body over 64 KiB before closing the connection', async () => {
+    const peer = await startPeer();
+    const big = JSON.stringify({ pad: 'x'.repeat(256 * 1024) });
+    const answer = await call(`${peer.origin}/admin/settings`, { method: 'PUT', body: big });
+    expect(answer.status).toBe(413);
+    expect(answer.headers.connection).toBe('close');
+    expect(json(answer)).toEqual({ error: 'body larger than 65536 bytes' });
+    expect(json(await call(`${peer.origin}/v3/ping/?${pingQuery}`))).toEqual(defaults.settings);
   });
 });
