@@ -72,10 +72,7 @@ async function readBody(answer: FetchAnswer, url: string, limit: number): Promis
  */
 export function createFetchHttpClient(
   fetchFn: FetchFunction = (url, init) => fetch(url, init),
-  {
-    bodyLimit = maxBodyBytes,
-    timers = systemTimers,
-  }: { bodyLimit?: number; timers?: Timers } = {},
+  { bodyLimit = maxBodyBytes, timers = systemTimers }: { bodyLimit?: number; timers?: Timers } = {},
 ): HttpClient {
   return {
     async get(url, options = {}): Promise<HttpResponse> {
