@@ -48,7 +48,10 @@ export const init: typeof Sentry.init = (options) => {
 };
 
 export const captureException: typeof Sentry.captureException = (exception, hint) => {
-  calls.push({ method: 'captureException', args: hint === undefined ? [exception] : [exception, hint] });
+  calls.push({
+    method: 'captureException',
+    args: hint === undefined ? [exception] : [exception, hint],
+  });
   return 'event-id';
 };
 

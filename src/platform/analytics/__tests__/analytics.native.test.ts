@@ -43,7 +43,11 @@ describe(`Flurry on ${Platform.OS}`, () => {
   });
 
   it('logs an event with its parameters, in their order', async () => {
-    const params = { builderVersion: '2.7.1', packageName: 'tesselmoor.velvetpanes', projectId: '7' };
+    const params = {
+      builderVersion: '2.7.1',
+      packageName: 'tesselmoor.velvetpanes',
+      projectId: '7',
+    };
     await expect(analytics.logEvent('v3-app-launch', params)).resolves.toBe('eventRecorded');
     expect(flurryNative.calls).toEqual([['logEventParams', 'v3-app-launch', params]]);
     const [, , sent] = flurryNative.calls[0]!;
