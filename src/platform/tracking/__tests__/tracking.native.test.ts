@@ -24,8 +24,8 @@ jest.mock('expo-tracking-transparency', () => {
   return sdk;
 });
 
-const response = (status: PermissionResponse['status']): PermissionResponse => ({
-  status,
+const response = (status: `${PermissionResponse['status']}`): PermissionResponse => ({
+  status: status as PermissionResponse['status'],
   granted: status === 'granted',
   canAskAgain: status === 'undetermined',
   expires: 'never',
@@ -44,7 +44,7 @@ if (Platform.OS === 'ios') {
       ['denied', 'denied'],
       ['undetermined', 'notDetermined'],
     ] as const)('answers %s from the system prompt as %s', async (status, expected) => {
-      mockSdk.answer = response(status as PermissionResponse['status']);
+      mockSdk.answer = response(status);
       await expect(tracking.requestAuthorization()).resolves.toBe(expected);
       expect(mockSdk.requests).toBe(1);
     });
