@@ -356,6 +356,10 @@ test.describe('viewer mode', () => {
 });
 
 test.describe('setting a wallpaper', () => {
+  // Some cases answer the picture's request themselves; once the offline copy's
+  // service worker controls the page it would answer first, unseen by the route.
+  test.use({ serviceWorkers: 'block' });
+
   test('crop mode, the crop, the location dialog and the success message, keeping the page responsive', async ({
     page,
   }) => {
@@ -558,6 +562,19 @@ test.describe('setting a wallpaper', () => {
     );
     // On the theme's error colour.
     expect(await paintsColour(page, 'viewer-message-error', 'rgb(207, 102, 121)')).toBe(true);
+    await expect(shown(page, 'crop-mode')).toHaveCount(0);
+    await expect(shown(page, 'viewer-busy')).toHaveCount(0);
+  });
+
+  test('a picture that cannot be downloaded (no network) asks to check the connection', async ({
+    page,
+  }) => {
+    await openViewer(page, 2);
+    await page.route(pictureUrl(2), (r) => r.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(shown(page, 'viewer-message-text')).toHaveText(
+      'Could not download the wallpaper. Please, check the internet connection.',
+    );
     await expect(shown(page, 'crop-mode')).toHaveCount(0);
     await expect(shown(page, 'viewer-busy')).toHaveCount(0);
   });
