@@ -35,6 +35,73 @@ export const BannerAdSize = {
   WIDE_SKYSCRAPER: 'WIDE_SKYSCRAPER',
 } as const satisfies ValuesOf<typeof Lib.BannerAdSize>;
 
+export const AdsConsentDebugGeography = {
+  DISABLED: 0,
+  EEA: 1,
+  NOT_EEA: 2,
+  REGULATED_US_STATE: 3,
+  OTHER: 4,
+} as const satisfies { [K in keyof typeof Lib.AdsConsentDebugGeography]: number };
+
+export const AdsConsentStatus = {
+  UNKNOWN: 'UNKNOWN',
+  REQUIRED: 'REQUIRED',
+  NOT_REQUIRED: 'NOT_REQUIRED',
+  OBTAINED: 'OBTAINED',
+} as const satisfies ValuesOf<typeof Lib.AdsConsentStatus>;
+
+type ConsentStatus = `${Lib.AdsConsentStatus}`;
+
+/**
+ * Google's User Messaging Platform as the library exposes it: the consent
+ * status kept on the device, an information update, and the form, which
+ * (when consent is required) ends in the status the user's answer gives.
+ */
+const consentState = {
+  status: 'UNKNOWN' as ConsentStatus,
+  /** What the form ends in when it is shown; a failure makes it fail. */
+  formAnswer: 'OBTAINED' as ConsentStatus | Error,
+  /** Makes the information update fail (no network). */
+  updateFailure: undefined as Error | undefined,
+  calls: [] as Array<[string, ...unknown[]]>,
+};
+
+function consentInfo(): Lib.AdsConsentInfo {
+  return {
+    status: consentState.status as Lib.AdsConsentStatus,
+    canRequestAds: consentState.status !== 'REQUIRED',
+    privacyOptionsRequirementStatus:
+      'NOT_REQUIRED' as Lib.AdsConsentInfo['privacyOptionsRequirementStatus'],
+    isConsentFormAvailable: true,
+  };
+}
+
+export const AdsConsent: Pick<
+  Lib.AdsConsentInterface,
+  'requestInfoUpdate' | 'loadAndShowConsentFormIfRequired' | 'getConsentInfo'
+> = {
+  async requestInfoUpdate(options?: Lib.AdsConsentInfoOptions) {
+    consentState.calls.push(
+      options === undefined ? ['requestInfoUpdate'] : ['requestInfoUpdate', options],
+    );
+    if (consentState.updateFailure) throw consentState.updateFailure;
+    return consentInfo();
+  },
+  async loadAndShowConsentFormIfRequired() {
+    consentState.calls.push(['loadAndShowConsentFormIfRequired']);
+    if (consentState.status === 'REQUIRED') {
+      const answer = consentState.formAnswer;
+      if (answer instanceof Error) throw answer;
+      consentState.status = answer;
+    }
+    return consentInfo();
+  },
+  async getConsentInfo() {
+    consentState.calls.push(['getConsentInfo']);
+    return consentInfo();
+  },
+};
+
 type AdEventListener = (payload?: unknown) => void;
 
 /** One interstitial as the library hands it out. */
@@ -124,6 +191,7 @@ export default function mobileAds(): Pick<ReturnType<typeof Lib.default>, 'initi
 }
 
 export const adsRecord = {
+  consent: consentState,
   interstitials,
   banners,
   initializations: () => initializations,
@@ -135,5 +203,9 @@ export const adsRecord = {
     banners.length = 0;
     adapterStatuses = [];
     initializations = 0;
+    consentState.status = 'UNKNOWN';
+    consentState.formAnswer = 'OBTAINED';
+    consentState.updateFailure = undefined;
+    consentState.calls.length = 0;
   },
 };

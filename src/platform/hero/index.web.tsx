@@ -7,9 +7,9 @@ import type { HeroImageProps } from './types';
 export type { HeroImageProps } from './types';
 
 /**
- * The browser has no shared element transitions (React Navigation's stack
- * there swaps the screens): the picture stays in place, and the opened
- * picture zooms in briefly instead (`openingEntering`).
+ * In the browser the native stack has no screen transitions, and Reanimated
+ * no shared element transitions: the tag is dropped, and the opened picture
+ * zooms in briefly instead (`openingEntering`).
  */
 export function HeroImage({ heroTag: _, ...image }: HeroImageProps) {
   return <Image {...image} />;
