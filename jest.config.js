@@ -2,12 +2,13 @@
  * Unit and component tests (Node). End-to-end specs under e2e/ run with Playwright.
  *
  * Three projects:
- * - default: every suite, on jest-expo's preset, with the native SDKs mapped to
- *   stand-ins that throw on any use (views and logic never reach them);
+ * - default: every other suite, on jest-expo's preset, with the native SDKs
+ *   mapped to stand-ins that throw on any use (views and logic never reach them);
  * - ios and android: the suites of the native adapters (`*.native.test.ts(x)`),
  *   each run twice, on jest-expo's iOS and Android presets (that platform's
  *   module resolution and `Platform.OS`), against recording mocks shaped like
  *   the SDKs' own interfaces (test/native).
+ * Path patterns go before `--selectProjects`, which takes every name after it.
  */
 const expoPreset = require('jest-expo/jest-preset');
 const { getIOSPreset, getAndroidPreset } = require('jest-expo/config/getPlatformPreset');
