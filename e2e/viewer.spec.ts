@@ -581,6 +581,19 @@ test.describe('setting a wallpaper', () => {
     await expect(shown(page, 'crop-mode')).toHaveCount(0);
     await expect(shown(page, 'viewer-busy')).toHaveCount(0);
   });
+
+  test('a picture that cannot be downloaded (no network) asks to check the connection', async ({
+    page,
+  }) => {
+    await openViewer(page, 2);
+    await page.route(pictureUrl(2), (r) => r.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(shown(page, 'viewer-message-text')).toHaveText(
+      'Could not download the wallpaper. Please, check the internet connection.',
+    );
+    await expect(shown(page, 'crop-mode')).toHaveCount(0);
+    await expect(shown(page, 'viewer-busy')).toHaveCount(0);
+  });
 });
 
 test.describe('sharing', () => {

@@ -4,6 +4,7 @@ import type { UncaughtErrorHooks } from '../platform/errors/types';
 import type { AppConfig } from './config/records';
 import { errorText, setDebugPrintHook, type LogSink } from './log';
 import type { NavigationListener } from './navigation/coordinator';
+import { setListenerErrorHandler } from './stateHolder';
 
 /** Share of error events sent to crash reporting. */
 export const crashSampleRate = 0.1;
@@ -56,8 +57,9 @@ export interface StartedApp {
 
 /**
  * The entry point's sequence: build the configuration, silence the debug-print
- * hook, install the guarded handler that sends every escaping error to crash
- * reporting, initialise crash reporting, then run the app: the ads start-up
+ * hook, install the guarded handler that sends every escaping error (and every
+ * failure of a state listener) to crash reporting, initialise crash reporting
+ * (whose SDK may take uncaught errors over from the app's hooks), then run the app: the ads start-up
  * (waited for), the analytics listener, the shell, and the analytics SDK.
  */
 export async function startApp(
@@ -74,13 +76,16 @@ export async function startApp(
       deps.log(errorText(failure));
     }
   };
-  deps.errorHooks.install(capture);
+  const uninstallHooks = deps.errorHooks.install(capture);
+  setListenerErrorHandler(capture);
 
   try {
     await deps.crash.init(crashReportOptions(config));
   } catch (error) {
     deps.log(errorText(error));
   }
+  // From here on the SDK's own handlers report uncaught errors, each once.
+  if (deps.crash.catchesUncaughtErrors) uninstallHooks();
 
   // The scope first, so that errors of the app runner carry it.
   try {

@@ -1,6 +1,26 @@
 import { deepEqual } from './equality';
+import { errorText, logLine } from './log';
 
 export type StateListener<S> = (state: S) => void;
+
+/** Where a listener's failure goes; start-up points it at crash reporting. */
+let listenerErrorHandler: (error: unknown) => void = (error) => logLine(errorText(error));
+
+/**
+ * Sets where the failures of state listeners go (the guarded error handler).
+ * A failing listener does not keep the state from the other listeners.
+ */
+export function setListenerErrorHandler(handler: (error: unknown) => void): void {
+  listenerErrorHandler = handler;
+}
+
+function reportListenerError(error: unknown): void {
+  try {
+    listenerErrorHandler(error);
+  } catch (handlerError) {
+    logLine(errorText(handlerError));
+  }
+}
 
 /**
  * A small holder of one immutable state.
@@ -10,7 +30,9 @@ export type StateListener<S> = (state: S) => void;
  * - Once something has been emitted, a state equal to the current one is dropped.
  * - Accepted states reach every listener in emission order. A listener that emits
  *   while states are being delivered queues its state behind the current one, so
- *   all listeners see the same order.
+ *   all listeners see the same order. A listener that throws has its failure
+ *   reported (`setListenerErrorHandler`); the others still get the state, and
+ *   the queued states are still delivered.
  * - After `close`, emissions are dropped silently.
  */
 export class StateHolder<S> {
@@ -41,15 +63,17 @@ export class StateHolder<S> {
     this.queue.push(next);
     if (this.delivering) return;
     this.delivering = true;
-    try {
-      while (this.queue.length > 0) {
-        const state = this.queue.shift() as S;
-        for (const listener of [...this.listeners]) listener(state);
+    while (this.queue.length > 0) {
+      const state = this.queue.shift() as S;
+      for (const listener of [...this.listeners]) {
+        try {
+          listener(state);
+        } catch (error) {
+          reportListenerError(error);
+        }
       }
-    } finally {
-      this.delivering = false;
-      this.queue.length = 0;
     }
+    this.delivering = false;
   }
 
   /** Adds a reaction; returns the function that removes it. */

@@ -22,6 +22,8 @@ export type GridList = FlatList<PictureItem>;
 export interface GalleryGridProps {
   readonly pictures: readonly PictureItem[];
   readonly columns: number;
+  /** The gallery's route: the scope of its pictures' transition tags. */
+  readonly galleryRoute: string;
   /** The grid's scroll controller, owned by the screen. */
   readonly listRef: React.RefObject<GridList | null>;
   readonly onRefresh: () => Promise<unknown>;
@@ -41,6 +43,7 @@ function RowGap() {
 export function GalleryGrid({
   pictures,
   columns,
+  galleryRoute,
   listRef,
   onRefresh,
   onOpen,
@@ -58,9 +61,16 @@ export function GalleryGrid({
   const renderItem: ListRenderItem<PictureItem> = useCallback(
     // A cell given another picture (a refresh that brought other content) starts afresh.
     ({ item, index }) => (
-      <GalleryTile key={item.image} picture={item} index={index} side={side} onOpen={onOpen} />
+      <GalleryTile
+        key={item.image}
+        picture={item}
+        index={index}
+        side={side}
+        galleryRoute={galleryRoute}
+        onOpen={onOpen}
+      />
     ),
-    [side, onOpen],
+    [side, galleryRoute, onOpen],
   );
 
   return (

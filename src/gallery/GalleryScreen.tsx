@@ -122,6 +122,7 @@ function GalleryBody({ cubit, config }: { cubit: GalleryCubit; config: GallerySc
         <GalleryGrid
           pictures={plan.pictures}
           columns={config.columns}
+          galleryRoute={config.route}
           listRef={listRef}
           onRefresh={refresh}
           onOpen={open}

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -10,6 +9,8 @@ import { cssColor } from '../app/theme';
 import { useScreenTheme } from '../app/ThemeScope';
 import { useNativeDriver } from '../platform/animation';
 import { gridModule } from '../platform/assets/registry';
+import { HeroImage } from '../platform/hero';
+import { pictureFlightTag } from '../viewer/viewerLayout';
 import {
   heroTag,
   pictureErrorIcon,
@@ -50,6 +51,8 @@ export interface GalleryTileProps {
   readonly index: number;
   /** Side of the square cell. */
   readonly side: number;
+  /** The gallery's route: the scope of the picture's transition tag. */
+  readonly galleryRoute: string;
   readonly onOpen: (index: number) => void;
 }
 
@@ -57,7 +60,10 @@ export interface GalleryTileProps {
  * One cell of the grid: the picture's downsized grid variant covering the
  * square, behind a spinner until it is ready, then the spinner fading out as
  * the picture fades in; the error icon when it cannot be loaded. The cell is
- * a plain tap target (no tap feedback) around the picture's hero element.
+ * a plain tap target (no tap feedback) around the picture's hero element
+ * (tagged with the cell's hero tag). On Android and iOS the picture itself
+ * carries the transition tag: it moves into the viewer when the viewer opens
+ * on it, and back into its cell when the viewer closes on it.
  *
  * The picture is drawn without expensive resampling: the grid variant is
  * already about the cell's size, native platforms downscale it cheaply to the
@@ -68,6 +74,7 @@ export const GalleryTile = React.memo(function GalleryTile({
   picture,
   index,
   side,
+  galleryRoute,
   onOpen,
 }: GalleryTileProps) {
   const theme = useScreenTheme();
@@ -120,7 +127,8 @@ export const GalleryTile = React.memo(function GalleryTile({
               style={[StyleSheet.absoluteFill, { opacity: pictureOpacity }]}
               testID={`picture-${index}`}
             >
-              <Image
+              <HeroImage
+                heroTag={pictureFlightTag(galleryRoute, index)}
                 source={source}
                 contentFit="cover"
                 contentPosition="center"

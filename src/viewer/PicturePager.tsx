@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -8,11 +8,11 @@ import Animated, {
   useAnimatedStyle,
   useSharedValue,
   withTiming,
-  ZoomIn,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { PictureItem } from '../app/config/records';
+import { drawsInFirstFrame, openingEntering } from '../platform/hero';
 import {
   clampOffset,
   pageLeft,
@@ -22,7 +22,7 @@ import {
   positionOf,
   settlePage,
 } from './pager';
-import { pictureTransitionTag } from './viewerLayout';
+import { pictureFlightTag } from './viewerLayout';
 import { ZoomablePicture } from './ZoomablePicture';
 import type { LayoutSize, ZoomController } from './zoomState';
 
@@ -37,6 +37,8 @@ export interface PagerHandle {
 export interface PicturePagerProps {
   readonly pictures: readonly PictureItem[];
   readonly startIndex: number;
+  /** The gallery's route: the scope of the pictures' transition tags. */
+  readonly galleryRoute: string;
   readonly zoom: ZoomController;
   /** A new page has become the current one (as soon as it is the nearest). */
   readonly onPageChange: (index: number) => void;
@@ -52,12 +54,23 @@ const SETTLE_MS = 260;
  * at the screen's size. A swipe turns the page while the picture on screen
  * cannot be moved at its scale; otherwise the swipe moves the picture. A single
  * tap goes to `onTap`, a double tap to the zoom controller's double-tap rule.
+ *
+ * Opening: on Android and iOS the picture on screen carries its transition tag
+ * (and only it), so the tapped picture moves in from its grid cell, and the
+ * picture on screen moves back into its cell when the viewer closes. The
+ * transition looks for the picture in the viewer's first frame, so there the
+ * pager draws at once at the window's size and takes its own size when it is
+ * laid out (the transition follows the picture to its new frame). In the
+ * browser the pager waits for its size, and the first picture zooms in.
  */
 export const PicturePager = React.forwardRef<PagerHandle, PicturePagerProps>(function PicturePager(
-  { pictures, startIndex, zoom, onPageChange, onTap },
+  { pictures, startIndex, galleryRoute, zoom, onPageChange, onTap },
   ref,
 ) {
-  const [size, setSize] = useState<LayoutSize>();
+  const window = useWindowDimensions();
+  const [size, setSize] = useState<LayoutSize | undefined>(() =>
+    drawsInFirstFrame ? { width: window.width, height: window.height } : undefined,
+  );
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     // A hidden pager (crop mode is shown) measures nothing: keep its pages as they are.
@@ -73,6 +86,7 @@ export const PicturePager = React.forwardRef<PagerHandle, PicturePagerProps>(fun
           ref={ref}
           pictures={pictures}
           startIndex={startIndex}
+          galleryRoute={galleryRoute}
           zoom={zoom}
           onPageChange={onPageChange}
           onTap={onTap}
@@ -84,7 +98,7 @@ export const PicturePager = React.forwardRef<PagerHandle, PicturePagerProps>(fun
 });
 
 const PagerBody = React.forwardRef<PagerHandle, PicturePagerProps & { size: LayoutSize }>(
-  function PagerBody({ pictures, startIndex, zoom, onPageChange, onTap, size }, ref) {
+  function PagerBody({ pictures, startIndex, galleryRoute, zoom, onPageChange, onTap, size }, ref) {
     const count = pictures.length;
     const { width, height } = size;
     const page = pageWidthOf(width);
@@ -208,13 +222,13 @@ const PagerBody = React.forwardRef<PagerHandle, PicturePagerProps & { size: Layo
                 importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
               >
                 <Animated.View
-                  sharedTransitionTag={pictureTransitionTag(index)}
-                  entering={index === firstPage.current ? ZoomIn.duration(220) : undefined}
+                  entering={index === firstPage.current ? openingEntering : undefined}
                   style={{ width, height }}
                 >
                   <ZoomablePicture
                     picture={pictures[index]!}
                     index={index}
+                    heroTag={index === current ? pictureFlightTag(galleryRoute, index) : undefined}
                     box={size}
                     isCurrent={index === current}
                     zoom={zoom}

@@ -184,6 +184,7 @@ function ViewerPage({ opening }: { opening: ViewerOpening }) {
             ref={pager}
             pictures={pictures}
             startIndex={startIndex}
+            galleryRoute={screenConfig.route}
             zoom={zoom}
             onPageChange={onPageChange}
             onTap={flipControls}

@@ -1,4 +1,4 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
+import type { ImageLoadEventData } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
@@ -11,6 +11,7 @@ import {
 
 import type { PictureItem } from '../app/config/records';
 import { assetModule } from '../platform/assets/registry';
+import { HeroImage } from '../platform/hero';
 import {
   canTurnPage,
   containedSize,
@@ -24,6 +25,8 @@ import {
 export interface ZoomablePictureProps {
   readonly picture: PictureItem;
   readonly index: number;
+  /** The picture's transition tag while it is the one on screen (see PicturePager). */
+  readonly heroTag: string | undefined;
   /** The page's picture box: the screen's size. */
   readonly box: LayoutSize;
   /** Whether this page is the one on screen: only that one follows the zoom controller. */
@@ -43,6 +46,7 @@ export interface ZoomablePictureProps {
 export function ZoomablePicture({
   picture,
   index,
+  heroTag,
   box,
   isCurrent,
   zoom,
@@ -148,7 +152,8 @@ export function ZoomablePicture({
         panMode="clamp"
         onUpdate={onUpdate}
       >
-        <Image
+        <HeroImage
+          heroTag={heroTag}
           source={assetModule(picture.image)}
           contentFit="contain"
           style={{ width: contained.width, height: contained.height }}

@@ -2,13 +2,29 @@ import type { DevicePlatform } from '../platform/device/types';
 
 /**
  * Transition tags of the viewer page. A picture carries the decimal text of its
- * position in the gallery, the tag of its grid cell, so that it moves between
- * the cell and the viewer; each button has a tag of its own.
+ * position in the gallery, the tag of its grid cell.
  */
 export function pictureTransitionTag(index: number): string {
   return String(index);
 }
 
+/**
+ * The tag under which a picture moves between its grid cell and the viewer
+ * (Android and iOS; see platform/hero): its transition tag within its
+ * gallery. The animation library matches tags across the two screens of a
+ * transition, so a gallery opened over another one (from the search) must not
+ * match the other gallery's cells. Only the viewer's page on screen carries
+ * it: the picture the user sees moves, not its neighbours.
+ */
+export function pictureFlightTag(galleryRoute: string, index: number): string {
+  return `${galleryRoute}#${pictureTransitionTag(index)}`;
+}
+
+/**
+ * Each button of the page has a tag of its own, so that no two share one. No
+ * other screen carries these tags, so the buttons stay in place while the
+ * page opens or closes.
+ */
 export const buttonTransitionTags = {
   zoom: 'zoom',
   share: 'share',

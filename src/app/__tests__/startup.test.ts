@@ -18,6 +18,7 @@ import { readDeploymentSettings } from '../config/deploymentSettings';
 import { debugPrint, setDebugPrintHook } from '../log';
 import { NavigationCoordinator, type NavigationListener } from '../navigation/coordinator';
 import { crashRelease, startApp, type StartupDeps } from '../startup';
+import { StateHolder } from '../stateHolder';
 
 const notRequired: ConsentInfo = {
   status: 'notRequired',
@@ -150,6 +151,38 @@ describe('startApp', () => {
     hooks.escape(error);
     hooks.escape('a thrown text');
     expect(crash.captured).toEqual([error, 'a thrown text']);
+  });
+
+  it.each([
+    ['the SDK catches uncaught errors itself', true, []],
+    ['the SDK leaves uncaught errors to the app', false, ['late escape']],
+  ])('once initialised, when %s, the app hooks report %j', async (_, catches, expected) => {
+    const { deps, build, hooks, crash } = setup();
+    crash.catchesOnInit = catches;
+    const gate = deferred<void>();
+    crash.initGate = gate.promise;
+    const started = startApp(build, deps);
+    // Until the SDK is up, the app's hooks report what escapes.
+    hooks.escape('early escape');
+    gate.resolve();
+    await started;
+    if (hooks.handler) hooks.escape('late escape');
+    expect(crash.captured).toEqual(['early escape', ...expected]);
+  });
+
+  it("sends a state listener's failure to crash reporting; the other listeners get the state", async () => {
+    const { deps, build, crash } = setup();
+    await startApp(build, deps);
+    const holder = new StateHolder(0);
+    const seen: number[] = [];
+    const failure = new Error('reaction failed');
+    holder.listen(() => {
+      throw failure;
+    });
+    holder.listen((state) => seen.push(state));
+    holder.emit(1);
+    expect(crash.captured).toEqual([failure]);
+    expect(seen).toEqual([1]);
   });
 
   it('starts the shell only when startAds has completed', async () => {

@@ -1,4 +1,4 @@
-import { StateHolder } from '../stateHolder';
+import { setListenerErrorHandler, StateHolder } from '../stateHolder';
 
 class Box {
   constructor(readonly value: number) {}
@@ -67,5 +67,70 @@ describe('StateHolder', () => {
     stop();
     holder.emit(2);
     expect(seen).toEqual([1]);
+  });
+});
+
+describe('StateHolder with a listener that throws', () => {
+  const reported: unknown[] = [];
+  beforeEach(() => {
+    reported.length = 0;
+    setListenerErrorHandler((error) => reported.push(error));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([0, 1, 2])(
+    'reports the failure of listener %i and still delivers to the others, in order',
+    (failing) => {
+      const holder = new StateHolder(0);
+      const seen: string[] = [];
+      for (const i of [0, 1, 2]) {
+        holder.listen((s) => {
+          if (i === failing) throw new Error(`listener ${i} failed on ${s}`);
+          seen.push(`${i}:${s}`);
+        });
+      }
+      holder.emit(1);
+      holder.emit(2);
+      const others = [0, 1, 2].filter((i) => i !== failing);
+      expect(seen).toEqual([1, 2].flatMap((s) => others.map((i) => `${i}:${s}`)));
+      expect(reported).toEqual([
+        new Error(`listener ${failing} failed on 1`),
+        new Error(`listener ${failing} failed on 2`),
+      ]);
+    },
+  );
+
+  it('keeps the states queued during delivery when the emitting listener then throws', () => {
+    const holder = new StateHolder(0);
+    const second: number[] = [];
+    holder.listen((s) => {
+      if (s === 1) {
+        holder.emit(2);
+        throw new Error('after emitting');
+      }
+    });
+    holder.listen((s) => second.push(s));
+    holder.emit(1);
+    expect(second).toEqual([1, 2]);
+    expect(holder.state).toBe(2);
+    holder.emit(3);
+    expect(second).toEqual([1, 2, 3]);
+    expect(reported).toEqual([new Error('after emitting')]);
+  });
+
+  it('goes on when the error handler itself fails', () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    setListenerErrorHandler(() => {
+      throw new Error('handler down');
+    });
+    const holder = new StateHolder(0);
+    const seen: number[] = [];
+    holder.listen(() => {
+      throw new Error('listener failed');
+    });
+    holder.listen((s) => seen.push(s));
+    expect(() => holder.emit(1)).not.toThrow();
+    expect(seen).toEqual([1]);
+    expect(console.log).toHaveBeenCalledWith('Error: handler down');
   });
 });

@@ -6,6 +6,7 @@ import { setDebugPrintHook } from '../../app/log';
 import { cssColor } from '../../app/theme';
 import { colorScheme } from '../../app/themes';
 import { SocketError } from '../../platform/connectivity/types';
+import { PullToRefresh } from '../../platform/pullToRefresh';
 import { galleries, testAppConfig } from '../../../test/support/appConfig';
 import { RecordingListener } from '../../../test/support/renderApp';
 import { renderGalleryApp, settle } from '../../../test/support/renderGallery';
@@ -214,7 +215,8 @@ describe('reactions to the holder', () => {
     const { source } = await openScripted([pictures, pending]);
     const control = () => screen.UNSAFE_getByType(RefreshControl);
     expect(control().props.refreshing).toBe(false);
-    expect(control().props.progressViewOffset).toBe(40);
+    // Where each platform's control rests it is the port's business (its own tests).
+    expect(screen.UNSAFE_getByType(PullToRefresh).props.restOffset).toBe(40);
     expect(control().props.colors).toEqual([cssColor(colorScheme.primary)]);
 
     act(() => control().props.onRefresh());

@@ -7,10 +7,14 @@ export class FakeCrashReporter implements CrashReporter {
   readonly containers: unknown[] = [];
   /** When set, `init` waits for this promise. */
   initGate: Promise<void> | undefined;
+  /** What the SDK would say once initialised. */
+  catchesOnInit = false;
+  catchesUncaughtErrors = false;
 
   async init(options: CrashReportOptions): Promise<void> {
     this.options = options;
     if (this.initGate) await this.initGate;
+    this.catchesUncaughtErrors = this.catchesOnInit && options.dsn !== '';
   }
   configureScope(scope: CrashScope): void {
     this.scope = scope;

@@ -12,6 +12,9 @@ export function lazyCrashReporter(load: () => Promise<CrashReporter>): CrashRepo
   const pendingContainers: unknown[] = [];
 
   return {
+    get catchesUncaughtErrors() {
+      return loaded?.catchesUncaughtErrors ?? false;
+    },
     async init(options: CrashReportOptions) {
       if (options.dsn === '') return;
       const reporter = await load();

@@ -20,6 +20,10 @@ export class RecordingCrashReporter implements CrashReporter {
 
   constructor(private readonly inner?: CrashReporter) {}
 
+  get catchesUncaughtErrors(): boolean {
+    return this.inner?.catchesUncaughtErrors ?? false;
+  }
+
   async init(options: CrashReportOptions): Promise<void> {
     await this.inner?.init(options);
   }

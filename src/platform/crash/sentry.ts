@@ -8,18 +8,17 @@ type SentryApi = Pick<
 >;
 
 /**
- * Sentry's own handlers for uncaught errors and unhandled rejections; the
- * app's guarded zone captures those itself, so each error is reported once.
- */
-export const replacedIntegrations: readonly string[] = [
-  'ReactNativeErrorHandlers',
-  'GlobalHandlers',
-];
-
-/**
  * Crash reporting through @sentry/react-native, on Android, iOS and the web
  * (where the SDK runs without its native part, on its bundled browser SDK).
  * An empty DSN leaves crash reporting off: nothing is initialised or sent.
+ *
+ * The SDK keeps its default integrations, the navigation integration added.
+ * Among them are its handlers of uncaught errors and unhandled rejections
+ * (ReactNativeErrorHandlers on Android and iOS, GlobalHandlers in the
+ * browser): a fatal error is captured as unhandled and fatal and flushed
+ * before React Native's default handler ends the app. Once the SDK is
+ * initialised the reporter says so (`catchesUncaughtErrors`), and the app's
+ * own hooks stand aside.
  */
 export function createSentryCrashReporter(sdk: SentryApi = Sentry): CrashReporter {
   let enabled = false;
@@ -27,16 +26,16 @@ export function createSentryCrashReporter(sdk: SentryApi = Sentry): CrashReporte
   const pendingContainers: unknown[] = [];
 
   return {
+    get catchesUncaughtErrors() {
+      return enabled;
+    },
     async init(options: CrashReportOptions) {
       if (options.dsn === '') return;
       sdk.init({
         dsn: options.dsn,
         release: options.release,
         sampleRate: options.sampleRate,
-        integrations: (defaults) => [
-          ...defaults.filter((i) => !replacedIntegrations.includes(i.name)),
-          navigation,
-        ],
+        integrations: (defaults) => [...defaults, navigation],
       });
       enabled = true;
       for (const container of pendingContainers.splice(0)) {

@@ -15,6 +15,13 @@ export interface CrashScope {
 export interface CrashReporter {
   /** Settles once the SDK is initialised (at once when the DSN is empty). */
   init(options: CrashReportOptions): Promise<void>;
+  /**
+   * Whether the initialised SDK catches uncaught errors and unhandled
+   * rejections itself (with its own semantics: a fatal error is sent as
+   * unhandled and flushed before the process ends). The app's own hooks then
+   * stand aside, so that each error is reported once.
+   */
+  readonly catchesUncaughtErrors: boolean;
   configureScope(scope: CrashScope): void;
   /** Sends an error with its stack; never waits for the transport. */
   captureException(error: unknown): void;

@@ -27,6 +27,12 @@ export interface NativeGlobals {
  * handler still runs after the error has been handed over, so React Native
  * keeps its own behaviour (the development overlay, the end of the process
  * on a fatal error in a release build).
+ *
+ * Once uninstalled the handler stays in React Native's chain and only passes
+ * errors on. That is what happens when crash reporting starts: Sentry's
+ * handler, installed after this one, captures the error, flushes, and then
+ * calls the handler it found (this one), which hands the error to React
+ * Native's; Sentry's rejection tracker replaces this one in Hermes.
  */
 export function createNativeErrorHooks(globals: NativeGlobals): UncaughtErrorHooks {
   return {

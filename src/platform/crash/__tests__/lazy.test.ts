@@ -30,6 +30,8 @@ describe('the lazily loaded crash reporter', () => {
 
   it('with a DSN loads the SDK once, initialises it, then passes everything on', async () => {
     const { reporter, sdk, loads } = setup();
+    sdk.catchesOnInit = true;
+    expect(reporter.catchesUncaughtErrors).toBe(false);
     reporter.registerNavigationContainer('first navigator');
     reporter.captureException(new Error('before the SDK'));
     await reporter.init(options);
@@ -43,11 +45,13 @@ describe('the lazily loaded crash reporter', () => {
     // Errors before the SDK was ready are dropped, as an uninitialised SDK drops them.
     expect(sdk.captured).toEqual([error]);
     expect(sdk.containers).toEqual(['first navigator', 'second navigator']);
+    expect(reporter.catchesUncaughtErrors).toBe(true);
   });
 
   it('keeps crash reporting off when the SDK cannot be fetched', async () => {
     const { reporter } = setup(() => Promise.reject(new Error('Loading chunk failed')));
     await expect(reporter.init(options)).rejects.toThrow('Loading chunk failed');
+    expect(reporter.catchesUncaughtErrors).toBe(false);
     expect(() => reporter.captureException(new Error('later'))).not.toThrow();
     expect(() => reporter.configureScope(scope)).not.toThrow();
   });

@@ -1,4 +1,4 @@
-import { createSentryCrashReporter, replacedIntegrations } from '../sentry';
+import { createSentryCrashReporter } from '../sentry';
 
 type InitOptions = {
   dsn: string;
@@ -37,21 +37,23 @@ describe('Sentry crash reporter', () => {
     expect(Object.keys(passed).sort()).toEqual(['dsn', 'integrations', 'release', 'sampleRate']);
   });
 
-  it('adds the navigation integration and leaves uncaught errors to the app handler', async () => {
+  it("keeps the SDK's default integrations, its error handlers among them, and adds navigation", async () => {
     const { sdk, reporter } = fakeSentry();
+    expect(reporter.catchesUncaughtErrors).toBe(false);
     await reporter.init(options);
     const { integrations } = sdk.init.mock.calls[0]![0] as InitOptions;
     const defaults = ['InboundFilters', 'ReactNativeErrorHandlers', 'GlobalHandlers', 'Dedupe'].map(
-      (name) => ({
-        name,
-      }),
+      (name) => ({ name }),
     );
     expect(integrations(defaults).map((i) => i.name)).toEqual([
       'InboundFilters',
+      'ReactNativeErrorHandlers',
+      'GlobalHandlers',
       'Dedupe',
       'ReactNavigation',
     ]);
-    expect(replacedIntegrations).toEqual(['ReactNativeErrorHandlers', 'GlobalHandlers']);
+    // The SDK reports uncaught errors from now on.
+    expect(reporter.catchesUncaughtErrors).toBe(true);
   });
 
   it('sets the user id and the tags on the scope', async () => {
@@ -79,6 +81,7 @@ describe('Sentry crash reporter', () => {
   it('stays off with an empty DSN: no init, no scope, no capture', async () => {
     const { sdk, reporter } = fakeSentry();
     await reporter.init({ ...options, dsn: '' });
+    expect(reporter.catchesUncaughtErrors).toBe(false);
     reporter.configureScope({ userId: '1', tags: {} });
     reporter.captureException(new Error('boom'));
     expect(

@@ -5,25 +5,34 @@ import android.content.Context
 import android.net.Uri
 import android.os.Build
 import android.util.Log
+import expo.modules.kotlin.functions.Coroutine
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import java.io.File
 import java.io.FileInputStream
+import kotlinx.coroutines.Dispatchers
+import kotlinx.coroutines.withContext
 
 /**
  * Sets the home-screen or lock-screen wallpaper from an image file.
  *
- * The answer is a text, never a rejection: "Wallpaper set" when the platform
- * reports success, "There was an error." otherwise.
+ * The answer is a text: "Wallpaper set" when the platform reports success,
+ * "There was an error." otherwise. The promise is rejected only when the call
+ * is cancelled (the app's context has gone).
  */
 class WallpaperSetterModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("WallpaperSetter")
 
-    // Async functions run on the modules' background queue, not on the main
-    // thread: decoding and storing a full-size wallpaper takes a while.
-    AsyncFunction("setWallpaperFromFile") { path: String, location: Int ->
-      setWallpaperFromFile(path, location)
+    // Decoding and storing a full-size wallpaper takes a while and blocks its
+    // thread. The call starts as a coroutine on Expo's modules queue and the
+    // write runs on the IO dispatcher, so that queue, which every module's
+    // async functions share, stays free meanwhile; the promise settles when
+    // the write is done. If the app's context goes away first, the coroutine
+    // is cancelled and the promise rejected (JavaScript reports that as an
+    // error too).
+    AsyncFunction("setWallpaperFromFile") Coroutine { path: String, location: Int ->
+      withContext(Dispatchers.IO) { setWallpaperFromFile(path, location) }
     }
   }
 

@@ -1,62 +1,13 @@
+import { adsRecord, type RecordingInterstitial } from '../../../../test/native/googleMobileAds';
+import { adsSdk } from '../index.native';
 import type { InterstitialCallbacks, LoadedInterstitial } from '../types';
-import { createNativeAdsSdk, type LibraryInterstitial } from '../index.native';
 
-jest.mock('react-native-google-mobile-ads', () => ({
-  __esModule: true,
-  default: () => ({ initialize: () => Promise.resolve([]) }),
-  AdEventType: {
-    LOADED: 'loaded',
-    ERROR: 'error',
-    OPENED: 'opened',
-    CLOSED: 'closed',
-    IMPRESSION: 'impression',
-    CLICKED: 'clicked',
-    PAID: 'paid',
-  },
-  InterstitialAd: { createForAdRequest: () => ({}) },
-}));
-
-/** The library's interstitial, driven by the test. */
-class LibraryAd implements LibraryInterstitial {
-  responseInfo: LibraryInterstitial['responseInfo'] = null;
-  loads = 0;
-  destroyed = 0;
-  show = jest.fn((): Promise<void> => Promise.resolve());
-  private listeners = new Map<string, Set<(payload?: unknown) => void>>();
-  constructor(readonly adUnitId: string) {}
-  addAdEventListener(type: string, listener: (payload?: unknown) => void) {
-    const set = this.listeners.get(type) ?? new Set();
-    set.add(listener);
-    this.listeners.set(type, set);
-    return () => set.delete(listener);
-  }
-  load() {
-    this.loads++;
-  }
-  destroy() {
-    this.destroyed++;
-  }
-  emit(type: string, payload?: unknown) {
-    for (const l of [...(this.listeners.get(type) ?? [])]) l(payload);
-  }
-  get listenerCount() {
-    return [...this.listeners.values()].reduce((n, s) => n + s.size, 0);
-  }
-}
+beforeEach(() => adsRecord.reset());
 
 function setup() {
-  const created: LibraryAd[] = [];
-  const sdk = createNativeAdsSdk(
-    async () => [{ name: 'GADMobileAds', description: 'Ready', state: 1, latencyMillis: 3 }],
-    (unitId) => {
-      const ad = new LibraryAd(unitId);
-      created.push(ad);
-      return ad;
-    },
-  );
   const journal: string[] = [];
   let loaded: LoadedInterstitial | undefined;
-  sdk.loadInterstitial(
+  adsSdk.loadInterstitial(
     'unit-1',
     (ad) => {
       journal.push('loaded');
@@ -69,27 +20,32 @@ function setup() {
     onDismissed: () => journal.push('dismissed'),
     onFailedToShow: (_, error) => journal.push(`failed to show: ${String(error)}`),
   };
-  const lib = created[0]!;
+  const lib = adsRecord.interstitials[0]!;
   const ready = () => {
     lib.emit('loaded');
     loaded!.setCallbacks(callbacks);
     return loaded!;
   };
-  return { sdk, lib, journal, ready, loaded: () => loaded };
+  return { lib, journal, ready, loaded: () => loaded };
 }
 
 const flush = () => new Promise((r) => setImmediate(r));
 
 describe('native ads adapter', () => {
   it('answers the adapter statuses with name and description only', async () => {
-    const { sdk } = setup();
-    await expect(sdk.initialize()).resolves.toEqual([
+    adsRecord.answerInitialize([
+      { name: 'GADMobileAds', description: 'Ready', state: 1, latencyMillis: 3 },
+    ]);
+    await expect(adsSdk.initialize()).resolves.toEqual([
       { name: 'GADMobileAds', description: 'Ready' },
     ]);
+    expect(adsRecord.initializations()).toBe(1);
   });
 
   it('loads with the default request and answers loaded once', () => {
     const { lib, journal, ready } = setup();
+    expect(lib.adUnitId).toBe('unit-1');
+    expect(lib.requestOptions).toBeUndefined();
     expect(lib.loads).toBe(1);
     ready();
     lib.emit('loaded');
@@ -124,21 +80,10 @@ describe('native ads adapter', () => {
     expect(journal).toEqual(['loaded']);
   });
 
-  it.each<[string, 'before show' | 'after show', (lib: LibraryAd) => void]>([
+  it.each<[string, 'before show' | 'after show', (lib: RecordingInterstitial) => void]>([
     ['the error event that follows show', 'after show', (lib) => lib.emit('error', 'show failed')],
-    [
-      'a rejected show',
-      'before show',
-      (lib) => lib.show.mockReturnValueOnce(Promise.reject('show failed')),
-    ],
-    [
-      'a show that throws',
-      'before show',
-      (lib) =>
-        lib.show.mockImplementationOnce(() => {
-          throw 'show failed';
-        }),
-    ],
+    ['a rejected show', 'before show', (lib) => (lib.showOutcome = { reject: 'show failed' })],
+    ['a show that throws', 'before show', (lib) => (lib.showOutcome = { throw: 'show failed' })],
   ])('reports a show failure from %s once', async (_, when, fail) => {
     const { lib, journal, ready } = setup();
     const ad = ready();

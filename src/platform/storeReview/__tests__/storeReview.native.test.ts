@@ -15,14 +15,21 @@ const openURL = Linking.openURL as jest.Mock;
 describe('the store-review port on a phone', () => {
   beforeEach(() => jest.clearAllMocks());
 
-  it('opens the App Store, then its web page, for the iOS id (the test platform is iOS)', async () => {
-    expect(Platform.OS).toBe('ios');
-    openURL.mockRejectedValueOnce(new Error('no App Store')).mockResolvedValueOnce(true);
-    await storeReview.openStorePage('tesselmoor.velvetpanes', '');
-    expect(openURL.mock.calls).toEqual([
-      ['itms-apps://itunes.apple.com/app/id'],
-      ['https://apps.apple.com/app/id'],
-    ]);
+  const storePages: Record<string, string[]> = {
+    ios: [
+      'itms-apps://itunes.apple.com/app/id1234567890',
+      'https://apps.apple.com/app/id1234567890',
+    ],
+    android: [
+      'market://details?id=tesselmoor.velvetpanes',
+      'https://play.google.com/store/apps/details?id=tesselmoor.velvetpanes',
+    ],
+  };
+
+  it(`opens the ${Platform.OS} store app, then its web page, when the app is missing`, async () => {
+    openURL.mockRejectedValueOnce(new Error('no store app')).mockResolvedValueOnce(true);
+    await storeReview.openStorePage('tesselmoor.velvetpanes', '1234567890');
+    expect(openURL.mock.calls).toEqual(storePages[Platform.OS]!.map((address) => [address]));
   });
 
   it('asks the review SDK and never rejects', async () => {

@@ -33,4 +33,15 @@ describe('the native wallpaper plug-in', () => {
       expect(setWallpaperFromFile).toHaveBeenCalledWith('/cache/cropped_image.jpg', 2);
     },
   );
+
+  it('passes on the rejection of a call the module cancelled (the app context went away)', async () => {
+    mockLinked = {
+      setWallpaperFromFile: jest.fn(async () => {
+        throw new Error('Call to function WallpaperSetter.setWallpaperFromFile has been rejected');
+      }),
+    };
+    await expect(loadPlugin().setFromFile('/cache/cropped_image.jpg', 1)).rejects.toThrow(
+      'has been rejected',
+    );
+  });
 });

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
-import { RefreshControl, ScrollView } from 'react-native';
+import { Platform, RefreshControl, ScrollView } from 'react-native';
 
 import { deferred } from '../../../gallery/testSupport';
 import { PullToRefresh } from '../index.native';
@@ -26,8 +26,17 @@ function renderRefreshable(onRefresh: () => Promise<unknown>) {
   return () => screen.UNSAFE_getByType(RefreshControl).props;
 }
 
-describe('pull-to-refresh on Android and iOS', () => {
-  it('hands the platform control to the scroll view, in the given colours and offset', () => {
+/**
+ * Where Android's SwipeRefreshLayout rests the disc's top, in dp, as React
+ * Native's ReactSwipeRefreshLayout sets it up: `end` = offset + 64 − diameter.
+ */
+function androidRestingTop(progressViewOffset: number, size: 'default' | 'large'): number {
+  const diameter = size === 'large' ? 56 : 40;
+  return progressViewOffset + 64 - diameter;
+}
+
+describe(`pull-to-refresh on ${Platform.OS}`, () => {
+  it('hands the platform control to the scroll view, in the given colours', () => {
     const control = renderRefreshable(async () => undefined);
     expect(screen.getByTestId('list')).toBeTruthy();
     expect(control()).toMatchObject({
@@ -35,9 +44,19 @@ describe('pull-to-refresh on Android and iOS', () => {
       colors: ['#ff0000'],
       tintColor: '#ff0000',
       progressBackgroundColor: '#000000',
-      progressViewOffset: 40,
     });
   });
+
+  if (Platform.OS === 'android') {
+    it('rests the disc with its top 40 below the top of the list', () => {
+      const { progressViewOffset, size } = renderRefreshable(async () => undefined)();
+      expect(androidRestingTop(progressViewOffset, size)).toBe(40);
+    });
+  } else {
+    it('leaves the spinner where UIKit puts it: in the band the pull opens', () => {
+      expect(renderRefreshable(async () => undefined)().progressViewOffset).toBe(0);
+    });
+  }
 
   it.each<[string, (answer: ReturnType<typeof deferred<void>>) => void]>([
     ['completes', (answer) => answer.resolve()],
