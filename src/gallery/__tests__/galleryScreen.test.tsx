@@ -147,6 +147,9 @@ describe('a refresh that brings other pictures', () => {
     expect(frame.getByTestId('picture-spinner-0')).toBeTruthy();
     expect(frame.getByTestId('picture-image-0').props.source).toBeTruthy();
     expect(cellLabels(frame)[0]).toBe(others[0]!.title);
+    // The list's batched update of its new cells (due 50 ms after the change,
+    // so before this pause ends) runs inside act, not after the test.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 });
 
