@@ -30,7 +30,7 @@
 // EXPO_PUBLIC_REPORTING_BASE_ADDRESS), with the same defaults. The key is
 // never printed.
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import { existsSync, readFileSync, unwatchFile, watchFile, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 
 const defaults = JSON.parse(readFileSync(new URL('./defaults.json', import.meta.url), 'utf8'));
@@ -148,8 +148,20 @@ function describeAnswer(a) {
 
 // ---- the settings file ---------------------------------------------------------------------
 
+/** The settings file's modification time when it was last read. */
+let settingsFileTime;
+
+function modificationTime(file) {
+  try {
+    return statSync(file).mtimeMs;
+  } catch {
+    return undefined;
+  }
+}
+
 function loadSettingsFile(reason) {
   let value;
+  settingsFileTime = modificationTime(settingsFile);
   try {
     value = JSON.parse(readFileSync(settingsFile, 'utf8'));
   } catch (error) {
@@ -162,14 +174,17 @@ function loadSettingsFile(reason) {
   print(`settings ${reason} from ${settingsFile}: ${describeAnswer(answer)}`);
 }
 
+let settingsWatch;
 if (settingsFile !== undefined) {
   if (!existsSync(settingsFile)) {
     writeFileSync(settingsFile, `${JSON.stringify(defaults.settings, null, 2)}\n`);
   }
   loadSettingsFile('read');
-  watchFile(settingsFile, { interval: 250 }, (now, before) => {
-    if (now.mtimeMs !== before.mtimeMs) loadSettingsFile('reloaded');
-  });
+  // Checked against the time of the last read (not of the first look, which
+  // could come after a change made right after the start).
+  settingsWatch = setInterval(() => {
+    if (modificationTime(settingsFile) !== settingsFileTime) loadSettingsFile('reloaded');
+  }, 250);
 }
 
 // ---- checks of the app's requests ---------------------------------------------------------
@@ -469,7 +484,7 @@ server.listen(port, '127.0.0.1', () => {
 });
 
 function stop() {
-  if (settingsFile !== undefined) unwatchFile(settingsFile);
+  if (settingsWatch !== undefined) clearInterval(settingsWatch);
   for (const timer of timers) clearTimeout(timer);
   for (const res of open) res.destroy();
   server.close(() => process.exit(0));

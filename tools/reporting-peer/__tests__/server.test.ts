@@ -322,7 +322,8 @@ describe('reporting peer', () => {
       const peer = await startPeer(['--settings', file]);
       expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual(defaults.settings);
       writeFileSync(file, JSON.stringify({ isEnabled: false }));
-      const deadline = Date.now() + 5_000;
+      // A bound for a busy machine, not a speed: the peer looks every 250 ms.
+      const deadline = Date.now() + 30_000;
       let seen: unknown;
       while (Date.now() < deadline) {
         seen = json(await call(`${peer.origin}/v3/ping/?${pingQuery}`));
