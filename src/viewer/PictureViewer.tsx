@@ -10,6 +10,7 @@ import { useHolderReaction, useHolderState, useOwnedHolder } from '../app/useSta
 import { GestureScope } from '../platform/gestureScope';
 import { useKeyDown } from '../platform/keys';
 import { useScreenSize } from '../platform/screen';
+import { afterBackSettled } from '../platform/systemBack';
 import { cropAreaRatio } from './cropGeometry';
 import { confirmCrop, CropController } from './cropMode';
 import { CropModeView } from './CropModeView';
@@ -202,7 +203,7 @@ function ViewerPage({ opening }: { opening: ViewerOpening }) {
               <ViewerTopBar
                 title={title}
                 leading="back"
-                onLeading={() => navigation.goBack()}
+                onLeading={() => afterBackSettled(() => navigation.goBack())}
                 testID="viewer-top-bar"
               />
             </View>
