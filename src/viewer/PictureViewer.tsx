@@ -9,7 +9,7 @@ import { useScreenTheme } from '../app/ThemeScope';
 import { useHolderReaction, useHolderState, useOwnedHolder } from '../app/useStateHolder';
 import { GestureScope } from '../platform/gestureScope';
 import { useKeyDown } from '../platform/keys';
-import { useScreenSize } from '../platform/screen';
+import { useWallpaperScreen } from '../platform/screen';
 import { afterBackSettled } from '../platform/systemBack';
 import { cropAreaRatio } from './cropGeometry';
 import { confirmCrop, CropController } from './cropMode';
@@ -65,7 +65,7 @@ function ViewerPage({ opening }: { opening: ViewerOpening }) {
   const theme = useScreenTheme();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const screen = useScreenSize();
+  const screen = useWallpaperScreen();
 
   // Created with the page, closed with it.
   const preparer = useOwnedHolder(() => new WallpaperPreparer(ports.files));
@@ -219,7 +219,7 @@ function ViewerPage({ opening }: { opening: ViewerOpening }) {
         <CropModeView
           title={title}
           bytes={prep.bytes}
-          ratio={cropAreaRatio(screen)}
+          ratio={cropAreaRatio(screen, screen.shape)}
           controller={cropController}
           cropper={ports.cropper}
           onClose={onCloseCrop}

@@ -1,6 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler, Platform } from 'react-native';
-import RCTDeviceEventEmitter from 'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter';
+import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { dashboardOf, galleries, testAppConfig } from '../../../test/support/appConfig';
 import { renderApp } from '../../../test/support/renderApp';
@@ -22,8 +21,8 @@ const searchShown = () => onDashboard().getByTestId('search-field').props['aria-
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));
 
 /**
- * Android's back button, as the system delivers it: the event React Native's
- * BackHandler listens to. When no handler takes it, the app exits.
+ * Android's back button, as the system delivers it: the device event that
+ * React Native's BackHandler listens to. When no handler takes it, the app exits.
  */
 let exits: jest.SpyInstance;
 beforeEach(() => {
@@ -33,7 +32,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function pressBack() {
   await act(async () => {
-    RCTDeviceEventEmitter.emit('hardwareBackPress');
+    DeviceEventEmitter.emit('hardwareBackPress');
   });
 }
 

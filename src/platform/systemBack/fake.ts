@@ -12,7 +12,7 @@ type PopListener = (event: PopState) => void;
  * replaces act at once; traversals (`go`) are queued and land, with their
  * popstate event, when `land` is called, as the browser does them a moment
  * later. The holds listen first; `listenAsNavigator` adds a later listener that
- * only sees events nobody stopped. Timers run when `runTimers` is called.
+ * only sees events nobody stopped. Timers run as `advance` moves the clock.
  */
 export class FakeSessionHistory {
   readonly entries: Entry[];
@@ -20,8 +20,9 @@ export class FakeSessionHistory {
   private readonly queued: number[] = [];
   private first: PopListener | undefined;
   private readonly later: PopListener[] = [];
-  private readonly timers = new Map<number, () => void>();
+  private readonly timers = new Map<number, { due: number; run: () => void }>();
   private nextTimer = 1;
+  private now = 0;
   /** Traversals that found no entry to go to. */
   refused = 0;
 
@@ -38,9 +39,9 @@ export class FakeSessionHistory {
       listenPopState: (listener) => {
         this.first = listener;
       },
-      setTimeout: (run) => {
+      setTimeout: (run, ms) => {
         const id = this.nextTimer++;
-        this.timers.set(id, run);
+        this.timers.set(id, { due: this.now + ms, run });
         return id;
       },
       clearTimeout: (handle) => {
@@ -103,10 +104,19 @@ export class FakeSessionHistory {
     }
   }
 
-  runTimers(): void {
-    const due = [...this.timers.values()];
-    this.timers.clear();
-    for (const run of due) run();
+  /** Moves the clock on by `ms`, running the timers that fall due, in order. */
+  advance(ms = 0): void {
+    const until = this.now + ms;
+    for (;;) {
+      const next = [...this.timers.entries()]
+        .filter(([, timer]) => timer.due <= until)
+        .sort(([a, x], [b, y]) => x.due - y.due || a - b)[0];
+      if (next === undefined) break;
+      this.timers.delete(next[0]);
+      this.now = Math.max(this.now, next[1].due);
+      next[1].run();
+    }
+    this.now = until;
   }
 
   pushEntry(state: unknown, url?: string | URL | null): void {
@@ -132,5 +142,7 @@ function makeHistory(fake: FakeSessionHistory): SessionHistory {
     pushState: (data, _unused, url) => fake.pushEntry(structuredClone(data), url),
     replaceState: (data, _unused, url) => fake.replaceEntry(structuredClone(data), url),
     go: (delta = 0) => fake.queue(delta),
+    back: () => fake.queue(-1),
+    forward: () => fake.queue(1),
   };
 }

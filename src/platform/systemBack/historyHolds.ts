@@ -21,6 +21,8 @@ export interface SessionHistory {
   pushState(data: unknown, unused: string, url?: string | URL | null): void;
   replaceState(data: unknown, unused: string, url?: string | URL | null): void;
   go(delta?: number): void;
+  back(): void;
+  forward(): void;
 }
 
 /** A popstate event, as the first listener on the page sees it. */
@@ -59,7 +61,7 @@ interface Hold {
   released: boolean;
 }
 
-/** The longest wait for a step back of our own to land before navigation goes on anyway. */
+/** The longest wait for a traversal to land before what waits for it goes on anyway. */
 export const settleTimeoutMs = 1000;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -91,17 +93,23 @@ export class HistoryHolds {
   private readonly holds: Hold[] = [];
   private current: Stamp;
   private serial = 0;
-  /** Steps back of our own whose popstate has not come yet. */
-  private ownSteps = 0;
+  /** Traversals (ours or the navigator's) whose popstate has not come yet. */
+  private traversals = 0;
   private settleTimer: unknown;
   private readonly waiting: Array<() => void> = [];
   private readonly push: SessionHistory['pushState'];
   private readonly replace: SessionHistory['replaceState'];
+  private readonly go: (delta: number) => void;
 
   constructor(private readonly env: HoldsEnvironment) {
     const history = env.history;
     this.push = history.pushState.bind(history);
     this.replace = history.replaceState.bind(history);
+    const go = history.go.bind(history);
+    this.go = (delta) => {
+      if (delta !== 0) this.traversalStarted();
+      go(delta);
+    };
 
     const known = stampOf(history.state);
     if (known !== undefined) {
@@ -126,6 +134,9 @@ export class HistoryHolds {
       this.replace(stamped(data, stamp), unused, url);
       this.current = stamp;
     };
+    history.go = (delta = 0) => this.go(delta);
+    history.back = () => this.go(-1);
+    history.forward = () => this.go(1);
     env.listenPopState((event) => this.popped(event));
   }
 
@@ -142,13 +153,24 @@ export class HistoryHolds {
   hold(onBack: () => void): (takeEntryAway: boolean) => void {
     const hold: Hold = { token: this.newId('hold'), onBack, pos: undefined, released: false };
     this.holds.push(hold);
-    this.afterSettled(() => {
-      if (hold.released) return;
-      const stamp: Stamp = { pos: this.current.pos + 1, page: this.current.page, hold: hold.token };
-      this.push(stamped(this.env.history.state, stamp), '');
-      this.current = stamp;
-      hold.pos = stamp.pos;
-    });
+    // The entry goes over the screen's own: first the navigator brings the
+    // history up to the screen shown (it does so right after the screen has
+    // changed, in the same turn), and any step under way lands.
+    this.env.setTimeout(
+      () =>
+        this.afterSettled(() => {
+          if (hold.released) return;
+          const stamp: Stamp = {
+            pos: this.current.pos + 1,
+            page: this.current.page,
+            hold: hold.token,
+          };
+          this.push(stamped(this.env.history.state, stamp), '');
+          this.current = stamp;
+          hold.pos = stamp.pos;
+        }),
+      0,
+    );
     return (takeEntryAway) => this.release(hold, takeEntryAway);
   }
 
@@ -163,9 +185,9 @@ export class HistoryHolds {
     return true;
   }
 
-  /** Runs `run` once our own steps back have landed (at once when none is under way). */
+  /** Runs `run` once the history's traversals under way have landed (at once when none is). */
   afterSettled(run: () => void): void {
-    if (this.ownSteps === 0) run();
+    if (this.traversals === 0) run();
     else this.waiting.push(run);
   }
 
@@ -192,8 +214,8 @@ export class HistoryHolds {
       this.remove(hold);
     }
 
-    // Ours, if we are waiting for one of our own steps.
-    if (this.ownSteps > 0) this.ownSteps -= 1;
+    // A traversal under way has landed (or the user's own button was pressed).
+    if (this.traversals > 0) this.traversals -= 1;
 
     // An entry of a hold that is over (closed earlier, or from before a reload)
     // is stepped over, so that no back press is spent on it.
@@ -201,21 +223,24 @@ export class HistoryHolds {
 
     for (const hold of closed.reverse()) hold.onBack();
 
-    if (this.ownSteps === 0) {
+    if (this.traversals === 0) {
       this.env.clearTimeout(this.settleTimer);
       this.flush();
     }
   }
 
   private stepBack(): void {
-    this.ownSteps += 1;
+    this.go(-1);
+  }
+
+  private traversalStarted(): void {
+    this.traversals += 1;
     this.env.clearTimeout(this.settleTimer);
-    // A step that never lands (the browser refused it) does not hold navigation up for good.
+    // A traversal that never lands (nothing to go to) does not hold navigation up for good.
     this.settleTimer = this.env.setTimeout(() => {
-      this.ownSteps = 0;
+      this.traversals = 0;
       this.flush();
     }, settleTimeoutMs);
-    this.env.history.go(-1);
   }
 
   private flush(): void {

@@ -26,11 +26,16 @@ function pageHolds(): HistoryHolds | undefined {
     session: Math.random().toString(36).slice(2, 10),
   });
   holds = page;
-  document.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape' || event.defaultPrevented) return;
-    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
-    if (page.backFromTop()) event.preventDefault();
-  });
+  // Before the views get the key: a text field keeps its keys to itself.
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+      if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      if (page.backFromTop()) event.preventDefault();
+    },
+    { capture: true },
+  );
   return page;
 }
 

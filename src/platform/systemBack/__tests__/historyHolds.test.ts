@@ -1,5 +1,5 @@
 import { FakeSessionHistory } from '../fake';
-import { HistoryHolds, stampKey } from '../historyHolds';
+import { HistoryHolds, settleTimeoutMs, stampKey } from '../historyHolds';
 
 /**
  * A browser tab with the holds installed and a navigator beside them that
@@ -13,7 +13,13 @@ function tab({ url = '/dashboard', state = { id: 'd' } as unknown } = {}) {
   browser.listenAsNavigator((landed) => navigatorSaw.push(idOf(landed)));
   const navigatorPush = (id: string, path: string) => browser.history.pushState({ id }, '', path);
   const navigatorReplace = (id: string) => browser.history.replaceState({ id }, '');
-  return { browser, holds, navigatorSaw, navigatorPush, navigatorReplace };
+  /** Something opens: its entry is pushed in the next turn. */
+  const hold = (onBack: () => void) => {
+    const release = holds.hold(onBack);
+    browser.advance();
+    return release;
+  };
+  return { browser, holds, hold, navigatorSaw, navigatorPush, navigatorReplace };
 }
 
 function idOf(state: unknown): string {
@@ -25,9 +31,9 @@ const where = (browser: FakeSessionHistory) =>
 
 describe('browser back for what is open over a screen', () => {
   it('holds one entry with the same address and state, and back closes the thing only', () => {
-    const { browser, holds, navigatorSaw } = tab();
+    const { browser, hold, navigatorSaw } = tab();
     const closed: string[] = [];
-    holds.hold(() => closed.push('search'));
+    hold(() => closed.push('search'));
     expect(browser.entries).toHaveLength(2);
     expect(where(browser)).toBe('/dashboard d');
 
@@ -42,8 +48,8 @@ describe('browser back for what is open over a screen', () => {
   });
 
   it('takes the entry away when the thing is closed on its screen, and holds navigation until then', () => {
-    const { browser, holds, navigatorSaw, navigatorPush } = tab();
-    const release = holds.hold(() => {
+    const { browser, holds, hold, navigatorSaw, navigatorPush } = tab();
+    const release = hold(() => {
       throw new Error('not a back');
     });
     release(true);
@@ -61,9 +67,9 @@ describe('browser back for what is open over a screen', () => {
   });
 
   it('keeps its entry when the screen is covered, and steps over it on the way back', () => {
-    const { browser, holds, navigatorSaw, navigatorPush } = tab();
+    const { browser, hold, navigatorSaw, navigatorPush } = tab();
     const closed: string[] = [];
-    const release = holds.hold(() => closed.push('search'));
+    const release = hold(() => closed.push('search'));
     // A search result opens a gallery over the dashboard, the search stays open.
     navigatorPush('g', '/gallery');
     release(false);
@@ -77,9 +83,9 @@ describe('browser back for what is open over a screen', () => {
   });
 
   it("keeps the hold when the navigator replaces the hold's entry", () => {
-    const { browser, holds, navigatorReplace, navigatorSaw } = tab();
+    const { browser, hold, navigatorReplace, navigatorSaw } = tab();
     const closed: string[] = [];
-    holds.hold(() => closed.push('dialog'));
+    hold(() => closed.push('dialog'));
     navigatorReplace('d');
     expect(idOf(browser.current.state)).toBe('d');
 
@@ -89,8 +95,8 @@ describe('browser back for what is open over a screen', () => {
   });
 
   it('steps back over a closed hold that forward lands on, unseen by the navigator', () => {
-    const { browser, holds, navigatorSaw } = tab();
-    holds.hold(() => undefined);
+    const { browser, hold, navigatorSaw } = tab();
+    hold(() => undefined);
     browser.userGo(-1);
     browser.userGo(1);
     expect(browser.index).toBe(0);
@@ -98,11 +104,11 @@ describe('browser back for what is open over a screen', () => {
   });
 
   it('closes with Escape only the hold whose entry is the current one', () => {
-    const { browser, holds, navigatorPush } = tab();
+    const { browser, holds, hold, navigatorPush } = tab();
     const closed: string[] = [];
     expect(holds.backFromTop()).toBe(false);
 
-    const release = holds.hold(() => closed.push('search'));
+    const release = hold(() => closed.push('search'));
     navigatorPush('g', '/gallery');
     release(false);
     // The dashboard's search is under the gallery: Escape there does nothing.
@@ -110,8 +116,7 @@ describe('browser back for what is open over a screen', () => {
     expect(browser.pendingTraversals).toBe(0);
 
     browser.userGo(-1);
-    browser.land();
-    holds.hold(() => closed.push('drawer'));
+    hold(() => closed.push('drawer'));
     expect(holds.backFromTop()).toBe(true);
     browser.land();
     expect(closed).toEqual(['drawer']);
@@ -119,10 +124,10 @@ describe('browser back for what is open over a screen', () => {
   });
 
   it('closes the top hold first when two are held', () => {
-    const { browser, holds } = tab();
+    const { browser, hold } = tab();
     const closed: string[] = [];
-    holds.hold(() => closed.push('drawer'));
-    holds.hold(() => closed.push('rate dialog'));
+    hold(() => closed.push('drawer'));
+    hold(() => closed.push('rate dialog'));
     browser.userGo(-1);
     expect(closed).toEqual(['rate dialog']);
     browser.userGo(-1);
@@ -130,24 +135,24 @@ describe('browser back for what is open over a screen', () => {
   });
 
   it('closes every hold that a jump further back passes, and lets the navigator have the jump', () => {
-    const { browser, holds, navigatorSaw, navigatorPush } = tab({
+    const { browser, hold, navigatorSaw, navigatorPush } = tab({
       url: '/about',
       state: { id: 'a' },
     });
     navigatorPush('d', '/dashboard');
     const closed: string[] = [];
-    holds.hold(() => closed.push('search'));
+    hold(() => closed.push('search'));
     browser.userGo(-2);
     expect(closed).toEqual(['search']);
     expect(navigatorSaw).toEqual(['a']);
   });
 
   it('holds a new entry only once a step back of its own has landed', () => {
-    const { browser, holds } = tab();
+    const { browser, hold } = tab();
     const closed: string[] = [];
-    holds.hold(() => closed.push('search'))(true);
+    hold(() => closed.push('search'))(true);
     // Opened again before the step back landed: its entry must not be the one stepped from.
-    holds.hold(() => closed.push('search again'));
+    hold(() => closed.push('search again'));
     expect(browser.entries).toHaveLength(2);
     browser.land();
     expect(browser.entries).toHaveLength(2);
@@ -157,13 +162,49 @@ describe('browser back for what is open over a screen', () => {
     expect(closed).toEqual(['search again']);
   });
 
+  it("goes over the screen's own entry when the navigator is still bringing the history up to date", () => {
+    const { browser, holds, navigatorPush, navigatorSaw } = tab();
+    const closed: string[] = [];
+    // A dialog opens as a new screen appears, before the navigator has pushed its entry.
+    holds.hold(() => closed.push('rate dialog'));
+    navigatorPush('g', '/gallery');
+    browser.advance();
+    expect(browser.entries.map((e) => `${e.url} ${idOf(e.state)}`)).toEqual([
+      '/dashboard d',
+      '/gallery g',
+      '/gallery g',
+    ]);
+    browser.userGo(-1);
+    expect(closed).toEqual(['rate dialog']);
+    expect(navigatorSaw).toEqual([]);
+  });
+
+  it('waits for a step back of the navigator before it holds', () => {
+    const { browser, holds, navigatorPush, navigatorSaw } = tab();
+    navigatorPush('g', '/gallery');
+    // The gallery's back control: the dashboard is shown again, its search still
+    // open, and the navigator steps the history back in the same turn.
+    holds.hold(() => undefined);
+    browser.history.go(-1);
+    browser.advance();
+    expect(browser.entries).toHaveLength(2);
+    browser.land();
+    expect(navigatorSaw).toEqual(['d']);
+    expect(browser.entries.map((e) => `${e.url} ${idOf(e.state)}`)).toEqual([
+      '/dashboard d',
+      '/dashboard d',
+    ]);
+    expect(browser.index).toBe(1);
+  });
+
   it('never holds navigation up for good when a step back does not land', () => {
-    const { browser, holds } = tab();
-    holds.hold(() => undefined)(true);
+    const { browser, holds, hold } = tab();
+    hold(() => undefined)(true);
     const ran: string[] = [];
     holds.afterSettled(() => ran.push('navigate'));
+    browser.advance(settleTimeoutMs - 1);
     expect(ran).toEqual([]);
-    browser.runTimers();
+    browser.advance(1);
     expect(ran).toEqual(['navigate']);
   });
 
@@ -171,6 +212,7 @@ describe('browser back for what is open over a screen', () => {
     const browser = new FakeSessionHistory('/dashboard', { id: 'd' });
     const before = new HistoryHolds(browser.environment('load-1'));
     before.hold(() => undefined);
+    browser.advance();
     const reloadedAt = browser.current.state;
 
     // The page reloads on the hold's entry: new holds over the same history.
