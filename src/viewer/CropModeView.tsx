@@ -79,28 +79,30 @@ export function CropModeView({
   const topStrip = <View style={{ height: viewerMetrics.cropTopStrip, backgroundColor: strip }} />;
   return (
     <View style={styles.fill} testID="crop-mode">
-      <ViewerTopBar title={title} leading="close" onLeading={onClose} testID="crop-top-bar" />
-      {window.width > window.height ? (
-        <View style={styles.fill} testID="crop-body">
-          {topStrip}
-          <View style={styles.row}>
+      <View style={styles.fill} role="main">
+        <ViewerTopBar title={title} leading="close" onLeading={onClose} testID="crop-top-bar" />
+        {window.width > window.height ? (
+          <View style={styles.fill} testID="crop-body">
+            {topStrip}
+            <View style={styles.row}>
+              {cropView}
+              <View style={[styles.sideStrip, { backgroundColor: strip }]} testID="crop-side-strip">
+                {confirm}
+              </View>
+            </View>
+            <View style={{ height: viewerMetrics.cropTopStrip, backgroundColor: strip }} />
+          </View>
+        ) : (
+          <View style={styles.fill} testID="crop-body">
+            {topStrip}
             {cropView}
-            <View style={[styles.sideStrip, { backgroundColor: strip }]} testID="crop-side-strip">
+            <View style={{ height: viewerMetrics.cropBottomStrip, backgroundColor: strip }} />
+            <View style={styles.confirmRow} pointerEvents="box-none">
               {confirm}
             </View>
           </View>
-          <View style={{ height: viewerMetrics.cropTopStrip, backgroundColor: strip }} />
-        </View>
-      ) : (
-        <View style={styles.fill} testID="crop-body">
-          {topStrip}
-          {cropView}
-          <View style={{ height: viewerMetrics.cropBottomStrip, backgroundColor: strip }} />
-          <View style={styles.confirmRow} pointerEvents="box-none">
-            {confirm}
-          </View>
-        </View>
-      )}
+        )}
+      </View>
       {banner}
     </View>
   );

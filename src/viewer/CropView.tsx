@@ -220,12 +220,16 @@ function CropSurface({
         contentFit="fill"
         style={{ position: 'absolute', left: shown.x, top: shown.y, ...shownSize }}
         accessibilityIgnoresInvertColors
+        // The picture's title heads the page; the crop area is what one acts on (alt="").
+        accessible={false}
+        accessibilityLabel=""
         testID="crop-picture"
       />
       <CropMask shown={shown} left={left} top={top} area={area} />
       <GestureDetector gesture={move}>
         <View
           style={[styles.area, { left, top, width: area.width, height: area.height }]}
+          role="group"
           accessibilityLabel="Crop area"
           testID="crop-area"
         />

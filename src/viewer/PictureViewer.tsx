@@ -166,7 +166,12 @@ function ViewerPage({ opening }: { opening: ViewerOpening }) {
 
   const title = pictures[currentIndex]!.title;
   const banner = (
-    <View style={{ paddingBottom: insets.bottom }} testID="viewer-banner-slot">
+    <View
+      style={{ paddingBottom: insets.bottom }}
+      role={screenConfig.showBanner ? 'complementary' : undefined}
+      aria-label={screenConfig.showBanner ? 'Advertisement' : undefined}
+      testID="viewer-banner-slot"
+    >
       {screenConfig.showBanner ? bannerSlotView(screenConfig) : null}
     </View>
   );
@@ -180,7 +185,7 @@ function ViewerPage({ opening }: { opening: ViewerOpening }) {
         importantForAccessibility={cropping ? 'no-hide-descendants' : 'auto'}
         testID="viewer-mode"
       >
-        <View style={styles.fill} testID="viewer-body">
+        <View style={styles.fill} role="main" testID="viewer-body">
           <PicturePager
             ref={pager}
             pictures={pictures}

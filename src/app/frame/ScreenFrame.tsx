@@ -99,7 +99,7 @@ export function ScreenFrame({
   const edgeSwipe = useEdgeSwipe(withDrawer && !drawerOpen, openDrawer, prepareDrawer);
   const scaffold = (
     <View style={styles.fill} {...edgeSwipe}>
-      <View style={styles.fill}>
+      <View style={styles.fill} role="main">
         {body === 'regular' ? <RegularBody config={config}>{children}</RegularBody> : children}
       </View>
       <BottomRows config={config} />
@@ -120,7 +120,9 @@ export function ScreenFrame({
               contentFit="cover"
               contentPosition="center"
               style={StyleSheet.absoluteFill}
+              // Decorative: hidden from assistive technology (alt="" in the browser).
               accessible={false}
+              accessibilityLabel=""
               testID="screen-background"
             />
           ) : null}
@@ -143,6 +145,8 @@ export function ScreenFrame({
               renderDrawerContent={() => (
                 <View
                   style={styles.fill}
+                  role="navigation"
+                  aria-label="Navigation menu"
                   testID="drawer-sheet"
                   aria-hidden={!drawerOpen}
                   importantForAccessibility={drawerOpen ? 'auto' : 'no-hide-descendants'}
@@ -198,7 +202,12 @@ function BottomRows({ config }: { config: AnyScreenConfig }) {
   const { bannerSlotView } = useServices();
   const insets = useSafeAreaInsets();
   return (
-    <View testID="bottom-rows">
+    <View
+      testID="bottom-rows"
+      // The banner is an ad: a landmark of its own, apart from the screen's content.
+      role={config.showBanner ? 'complementary' : undefined}
+      aria-label={config.showBanner ? 'Advertisement' : undefined}
+    >
       {config.showBanner ? bannerSlotView(config) : null}
       {/* One tab per bottom-navigation entry; no screen of this build has any. */}
       <View style={[styles.bottomNav, { marginBottom: insets.bottom }]} testID="bottom-nav" />

@@ -82,17 +82,20 @@ function DashboardBody({ config }: { config: DashboardConfig }) {
     },
     [setScrolledUnder],
   );
+  const restore = useCallback(() => {
+    const offset = kept.current;
+    grid.current?.scrollTo({ y: offset, animated: false });
+    scrollY.setValue(offset);
+    follow(offset);
+  }, [scrollY, follow]);
   useFocusEffect(
     useCallback(() => {
       shown.current = true;
-      const offset = kept.current;
-      grid.current?.scrollTo({ y: offset, animated: false });
-      scrollY.setValue(offset);
-      follow(offset);
+      restore();
       return () => {
         shown.current = false;
       };
-    }, [scrollY, follow]),
+    }, [restore]),
   );
   const onScroll = useMemo(
     () =>
@@ -118,9 +121,13 @@ function DashboardBody({ config }: { config: DashboardConfig }) {
       contentContainerStyle={{ paddingTop: headerHeight }}
       onLayout={(event: LayoutChangeEvent) => {
         const { width, height } = event.nativeEvent.layout;
+        // A screen under another is not drawn (no size): it keeps its layout for its return.
+        if (!(width > 0 && height > 0)) return;
         setGridSize((old) =>
           old.width === width && old.height === height ? old : { width, height },
         );
+        // Drawn again: the browser may have dropped the offset meanwhile.
+        if (shown.current) restore();
       }}
       testID="dashboard-grid"
     >
