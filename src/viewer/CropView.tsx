@@ -90,6 +90,8 @@ export function CropView({ bytes, ratio, minAreaSide, controller, cropper }: Cro
 
 /** Room around the picture, so that the handle on its corner is never cut off. */
 const PICTURE_MARGIN = 24;
+/** The least room kept where the view is short (a phone on its side): the handle's backing still shows. */
+const MIN_PICTURE_MARGIN = 8;
 
 /**
  * The part of the view the picture is drawn in (clear of its edges) and the
@@ -101,7 +103,14 @@ function placePicture(
   ratio: number,
   minAreaSide: number,
 ): { viewport: Rect; shownSize: Size } {
-  const margin = Math.min(PICTURE_MARGIN, box.width / 4, box.height / 4);
+  // Less room in a short view, so that the crop area can still reach `minAreaSide`.
+  const spare = (Math.min(box.width, box.height) - minAreaSide) / 2;
+  const margin = Math.min(
+    PICTURE_MARGIN,
+    box.width / 4,
+    box.height / 4,
+    Math.max(MIN_PICTURE_MARGIN, spare),
+  );
   const viewport = {
     x: margin,
     y: margin,

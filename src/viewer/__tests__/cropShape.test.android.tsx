@@ -49,14 +49,21 @@ describe('crop mode on an Android phone', () => {
     expect(rect.height).toBeGreaterThan(rect.width);
   });
 
-  it('on its side, leaves the crop area at least 40 % of the shorter side', async () => {
-    turnPhone(onItsSide);
-    await cropMode({ width: 600, height: 274 });
-    // The button stands beside the crop view, so the view keeps the height.
-    expect(screen.getByTestId('crop-side-strip')).toBeTruthy();
-    const area = cropArea();
-    expect(Math.max(area.width, area.height)).toBeGreaterThanOrEqual(0.4 * 412);
-  });
+  it.each([
+    ['with room to spare', 274],
+    // 412 less the status bar, the top bar, the banner's box and the two strips.
+    ['under a status bar and a banner', 412 - 24 - 56 - 100 - 32],
+  ])(
+    'on its side, leaves the crop area at least 40 %% of the shorter side: %s',
+    async (_, height) => {
+      turnPhone(onItsSide);
+      await cropMode({ width: 600, height });
+      // The button stands beside the crop view, so the view keeps the height.
+      expect(screen.getByTestId('crop-side-strip')).toBeTruthy();
+      const area = cropArea();
+      expect(Math.max(area.width, area.height)).toBeGreaterThanOrEqual(0.4 * 412);
+    },
+  );
 
   it('keeps the same shape when the phone is turned while cropping', async () => {
     turnPhone(upright);
