@@ -25,7 +25,8 @@ const pictureUrl = (index: number) =>
 
 const viewerAddress = (index: number | string) => `/viewer?gallery=${folder}&index=${index}`;
 
-test.use({ hasTouch: true });
+// Picture requests must reach the page's route handlers, not be answered by the service worker.
+test.use({ hasTouch: true, serviceWorkers: 'block' });
 test.beforeEach(async ({ page }) => stubOutsideAddresses(page));
 
 // --- touch --------------------------------------------------------------------
@@ -437,6 +438,14 @@ test.describe('setting a wallpaper', () => {
 
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     await expect(shown(page, 'crop-area')).toBeVisible();
+    // The picture decoded and drawn before it is looked at.
+    await expect
+      .poll(() =>
+        shown(page, 'crop-picture')
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
     // Inside the crop area (the picture around it is dimmed).
     const [cropTopLeft, cropBottomRight] = await pixelsOnScreen(page, 'crop-area', [
       [0.1, 0.1],
