@@ -7,14 +7,16 @@
  * - ios and android: the suites of the native adapters (`*.native.test.ts(x)`),
  *   each run twice, on jest-expo's iOS and Android presets (that platform's
  *   module resolution and `Platform.OS`), against recording mocks shaped like
- *   the SDKs' own interfaces (test/native).
+ *   the SDKs' own interfaces (test/native); and on Android alone, the suites of
+ *   behaviour of Android's own (its back button, its screen held sideways):
+ *   `*.android.test.ts(x)`.
  * Path patterns go before `--selectProjects`, which takes every name after it.
  */
 const expoPreset = require('jest-expo/jest-preset');
 const { getIOSPreset, getAndroidPreset } = require('jest-expo/config/getPlatformPreset');
 
 const scripts = '\\.[jt]sx?$';
-const nativeSuite = '\\.native\\.test\\.tsx?$';
+const nativeSuite = '\\.(native|android)\\.test\\.tsx?$';
 const dynamicImport = require.resolve('./test/babel/dynamicImport.js');
 
 /**
@@ -90,7 +92,10 @@ function nativeProject({ watchPlugins: _, ...preset }, name) {
     ...preset,
     ...shared,
     displayName: name,
-    testMatch: ['<rootDir>/src/**/__tests__/**/*.native.test.[jt]s?(x)'],
+    testMatch: [
+      '<rootDir>/src/**/__tests__/**/*.native.test.[jt]s?(x)',
+      `<rootDir>/src/**/__tests__/**/*.${name}.test.[jt]s?(x)`,
+    ],
     testPathIgnorePatterns: ['/node_modules/'],
     setupFiles: [...preset.setupFiles, ...shared.setupFiles, '<rootDir>/test/native/setup.ts'],
     transform: withDynamicImport(preset.transform),

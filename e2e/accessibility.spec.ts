@@ -1,7 +1,25 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { galleryRoutes, openDashboard, screenOf, shown } from './support/app';
 import { cellsOf, picturesSettled } from './support/gallery';
+
+/**
+ * axe-core over the page as it is: every rule it runs by default (the WCAG 2
+ * A and AA rules and its best practices). Each violation is listed with the
+ * elements it was found on.
+ */
+async function axeViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations.map(
+    (v) =>
+      `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+}
+
+async function expectNoAxeViolations(page: Page, where: string) {
+  expect(await axeViolations(page), `axe on ${where}`).toEqual([]);
+}
 
 /** Roles a person can act on: each needs a name that says what it does. */
 const controlRoles = new Set([
@@ -130,11 +148,13 @@ test.describe('accessibility', () => {
     await page.evaluate(() => document.getElementById('planted')!.remove());
 
     await expectEveryControlNamed(page, 'the dashboard');
+    await expectNoAxeViolations(page, 'the dashboard');
     await expect(page.getByRole('button', { name: /^Gallery 1/ })).toBeVisible();
 
     await shown(page, 'drawer-button').click();
     await expect(shown(page, 'drawer')).toBeInViewport({ ratio: 1 });
     await expectEveryControlNamed(page, 'the drawer');
+    await expectNoAxeViolations(page, 'the drawer');
 
     // The drawer's row opens the first gallery.
     const route = galleryRoutes[0]!;
@@ -142,6 +162,7 @@ test.describe('accessibility', () => {
     await expect(cellsOf(page, route)).toHaveCount(15);
     await picturesSettled(page, route);
     await expectEveryControlNamed(page, 'a gallery');
+    await expectNoAxeViolations(page, 'a gallery');
     await expect(screenOf(page, route).getByRole('button', { name: 'image (15)' })).toBeVisible();
     // The app bar's title is the screen's one heading.
     await expect(screenOf(page, route).getByRole('heading')).toHaveCount(1);
@@ -149,16 +170,19 @@ test.describe('accessibility', () => {
     await cellsOf(page, route).first().click();
     await expect(shown(page, 'viewer-title')).toBeVisible();
     await expectEveryControlNamed(page, 'the viewer');
+    await expectNoAxeViolations(page, 'the viewer');
     await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
 
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     await expect(shown(page, 'crop-area')).toBeVisible();
     await expectEveryControlNamed(page, 'crop mode');
+    await expectNoAxeViolations(page, 'crop mode');
 
     await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
     const dialog = shown(page, 'location-dialog');
     await expect(dialog.getByRole('button', { name: 'Both' })).toBeVisible();
     await expectEveryControlNamed(page, 'the location dialog');
+    await expectNoAxeViolations(page, 'the location dialog');
   });
 
   test('search results and the About page: every control has a role and a name', async ({
@@ -169,11 +193,45 @@ test.describe('accessibility', () => {
     await page.keyboard.type('gallery');
     await expect(shown(page, /^search-result-/)).toHaveCount(6);
     await expectEveryControlNamed(page, 'the search results');
+    await expectNoAxeViolations(page, 'the search results');
     await shown(page, 'search-back').click();
     await expect(shown(page, 'search-field')).toHaveCount(0);
 
     await shown(page, 'action-about').click();
     await expect(shown(page, 'developer-page-button')).toBeVisible();
     await expectEveryControlNamed(page, 'the About page');
+    await expectNoAxeViolations(page, 'the About page');
+  });
+
+  test('the rate dialog: every control has a role and a name', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-12-01T09:00:00Z').getTime() });
+    await openDashboard(page);
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('rateApp_launches')))
+      .toBe('1');
+    // A day later, the next screen asks to be rated.
+    await page.clock.fastForward(25 * 60 * 60 * 1000);
+    await shown(page, 'dashboard-tile-0').click();
+    const dialog = page.getByTestId('rate-dialog').filter({ hasText: 'Rate app' });
+    await expect(dialog.getByRole('button', { name: 'NO THANKS' })).toBeVisible();
+    await expectEveryControlNamed(page, 'the rate dialog');
+    await expectNoAxeViolations(page, 'the rate dialog');
+  });
+
+  test('the checks see what they look for: an image without alt and a name that hides its text', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    await page.evaluate(() => {
+      const planted = document.createElement('div');
+      planted.setAttribute('style', 'position:fixed;left:0;top:0;z-index:9;background:#fff');
+      planted.innerHTML =
+        '<img src="/favicon.ico" width="8" height="8">' +
+        '<button aria-label="Open the page">Gallery nine</button>';
+      document.body.append(planted);
+    });
+    const found = await axeViolations(page);
+    expect(found).toContainEqual(expect.stringMatching(/^image-alt /));
+    expect(found).toContainEqual(expect.stringMatching(/^label-content-name-mismatch /));
   });
 });

@@ -457,6 +457,14 @@ test.describe('setting a wallpaper', () => {
 
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     await expect(shown(page, 'crop-area')).toBeVisible();
+    // The picture decoded and drawn before it is looked at.
+    await expect
+      .poll(() =>
+        shown(page, 'crop-picture')
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
     // Inside the crop area (the picture around it is dimmed).
     const [cropTopLeft, cropBottomRight] = await pixelsOnScreen(page, 'crop-area', [
       [0.1, 0.1],

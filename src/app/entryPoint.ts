@@ -2,7 +2,8 @@ import { createBannerSlotView } from '../ads/BannerSlot';
 import { AnalyticsListener } from '../ads/analyticsListener';
 import { bannerImpressionHandler } from '../ads/bannerRegistry';
 import { startAds } from '../ads/startAds';
-import { adsSdk } from '../platform/ads';
+import { testAdLook } from '../ads/testAdLook';
+import { adsSdk, styleTestAds } from '../platform/ads';
 import { analytics } from '../platform/analytics';
 import { clock, timers } from '../platform/clock';
 import { consent } from '../platform/consent';
@@ -39,6 +40,8 @@ export function runEntryPoint(): Promise<StartedApp> {
   return startApp(
     () => {
       const config = loadAppConfig();
+      // The web build's test interstitials are drawn in the app's look.
+      styleTestAds(testAdLook(config.theme));
       // The first screen's fonts and pictures download while the start-up runs.
       preloadFirstScreen(config);
       // The root is registered while the bundle loads; it draws the app once started.

@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { adaptiveColumns } from '../app/adaptiveColumns';
 import type { PictureItem } from '../app/config/records';
 import { cssColor } from '../app/theme';
 import { useScreenTheme } from '../app/ThemeScope';
@@ -21,6 +22,7 @@ export type GridList = FlatList<PictureItem>;
 
 export interface GalleryGridProps {
   readonly pictures: readonly PictureItem[];
+  /** The configured column count: what a phone held upright shows. */
   readonly columns: number;
   /** The gallery's route: the scope of its pictures' transition tags. */
   readonly galleryRoute: string;
@@ -36,8 +38,8 @@ function RowGap() {
 }
 
 /**
- * The pictures in a vertical grid of square cells, `columns` to a row with
- * 4-pixel gaps between rows and columns, one cell per picture in list order,
+ * The pictures in a vertical grid of square cells, `columns` to a row (more in
+ * a wide window) with 4-pixel gaps between rows and columns, one cell per picture in list order,
  * inside a pull-to-refresh in the theme's colours.
  */
 export function GalleryGrid({
@@ -52,8 +54,11 @@ export function GalleryGrid({
   const theme = useScreenTheme();
   const windowSize = useWindowDimensions();
   const [width, setWidth] = useState<number | undefined>(undefined);
-  const side = cellSide(width ?? windowSize.width, columns);
-  const count = Math.max(1, Math.floor(columns));
+  const gridWidth = width ?? windowSize.width;
+  // The configured columns on a phone held upright; more in a wider window, so
+  // that no cell is wider than 320.
+  const count = adaptiveColumns({ width: gridWidth, configured: columns, spacing: gridSpacing });
+  const side = cellSide(gridWidth, count);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setWidth(event.nativeEvent.layout.width);

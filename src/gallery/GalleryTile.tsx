@@ -136,7 +136,9 @@ export const GalleryTile = React.memo(function GalleryTile({
                 style={StyleSheet.absoluteFill}
                 onLoad={onLoad}
                 onError={onError}
+                // The cell is named after the picture; the picture itself adds nothing (alt="").
                 accessible={false}
+                accessibilityLabel=""
                 testID={`picture-image-${index}`}
               />
             </Animated.View>

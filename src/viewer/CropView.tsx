@@ -12,10 +12,13 @@ import { useScreenTheme } from '../app/ThemeScope';
 import { useByteImageUri } from '../platform/byteImage';
 import type { ImageCropper, PixelSize } from '../platform/cropper/types';
 import {
-  fitInside,
+  centreOnCropArea,
+  followCropArea,
   initialCropArea,
   moveCropArea,
   resizeCropArea,
+  shownPictureSize,
+  type Offset,
   type Rect,
   type Size,
 } from './cropGeometry';
@@ -28,6 +31,8 @@ export interface CropViewProps {
   readonly bytes: Uint8Array;
   /** Width-to-height ratio of the crop area: the screen's. */
   readonly ratio: number;
+  /** The shortest the crop area's longer side may be at first (the picture is drawn larger if need be). */
+  readonly minAreaSide: number;
   readonly controller: CropController;
   readonly cropper: ImageCropper;
 }
@@ -38,7 +43,7 @@ export interface CropViewProps {
  * and resizes by its bottom-right handle. It registers with the crop
  * controller, which reads the area when the crop is asked for.
  */
-export function CropView({ bytes, ratio, controller, cropper }: CropViewProps) {
+export function CropView({ bytes, ratio, minAreaSide, controller, cropper }: CropViewProps) {
   const uri = useByteImageUri(bytes);
   const [picture, setPicture] = useState<PixelSize | undefined>(() => jpegUprightSize(bytes));
   const [box, setBox] = useState<Size>();
@@ -72,7 +77,7 @@ export function CropView({ bytes, ratio, controller, cropper }: CropViewProps) {
           uri={uri}
           bytes={bytes}
           picture={picture}
-          shown={placePicture(picture, box)}
+          {...placePicture(picture, box, ratio, minAreaSide)}
           ratio={ratio}
           controller={controller}
         />
@@ -85,51 +90,90 @@ export function CropView({ bytes, ratio, controller, cropper }: CropViewProps) {
 
 /** Room around the picture, so that the handle on its corner is never cut off. */
 const PICTURE_MARGIN = 24;
+/** The least room kept where the view is short (a phone on its side): the handle's backing still shows. */
+const MIN_PICTURE_MARGIN = 8;
 
-/** Where the picture is drawn: fitted inside the view, clear of its edges. */
-function placePicture(picture: PixelSize, box: Size): Rect {
-  const margin = Math.min(PICTURE_MARGIN, box.width / 4, box.height / 4);
-  const inner = fitInside(picture, {
+/**
+ * The part of the view the picture is drawn in (clear of its edges) and the
+ * picture's size there: fitted inside, or larger (see `shownPictureSize`).
+ */
+function placePicture(
+  picture: PixelSize,
+  box: Size,
+  ratio: number,
+  minAreaSide: number,
+): { viewport: Rect; shownSize: Size } {
+  // Less room in a short view, so that the crop area can still reach `minAreaSide`.
+  const spare = (Math.min(box.width, box.height) - minAreaSide) / 2;
+  const margin = Math.min(
+    PICTURE_MARGIN,
+    box.width / 4,
+    box.height / 4,
+    Math.max(MIN_PICTURE_MARGIN, spare),
+  );
+  const viewport = {
+    x: margin,
+    y: margin,
     width: box.width - 2 * margin,
     height: box.height - 2 * margin,
-  });
-  return { ...inner, x: inner.x + margin, y: inner.y + margin };
+  };
+  return { viewport, shownSize: shownPictureSize(picture, viewport, ratio, minAreaSide) };
+}
+
+/** Where the picture's top-left corner is drawn: centred on an axis it fits, else scrolled by `offset`. */
+function pictureOrigin(viewport: Rect, shown: Size, offset: Offset) {
+  const along = (start: number, view: number, extent: number, by: number) =>
+    extent <= view ? start + (view - extent) / 2 : start - by;
+  return {
+    x: along(viewport.x, viewport.width, shown.width, offset.x),
+    y: along(viewport.y, viewport.height, shown.height, offset.y),
+  };
 }
 
 function CropSurface({
   uri,
   bytes,
   picture,
-  shown,
+  viewport,
+  shownSize,
   ratio,
   controller,
 }: {
   uri: string;
   bytes: Uint8Array;
   picture: PixelSize;
-  /** Where the picture is drawn in the view. */
-  shown: Rect;
+  /** The part of the view the picture is drawn in. */
+  viewport: Rect;
+  /** The size the picture is drawn at. */
+  shownSize: Size;
   ratio: number;
   controller: CropController;
 }) {
   const theme = useScreenTheme();
-  const shownSize = { width: shown.width, height: shown.height };
   const [area, setArea] = useState<Rect>(() => initialCropArea(shownSize, ratio));
   const latest = useRef({ area, shown: shownSize });
   latest.current = { area, shown: shownSize };
+  // How far the view is scrolled into a picture drawn larger than it.
+  const offset = useRef<Offset>(centreOnCropArea(area, shownSize, viewport));
 
   // A new layout (rotation, a resized window) starts the area afresh.
-  const placed = useRef({ width: shown.width, height: shown.height, ratio });
+  const placed = useRef({ ...shownSize, ratio, view: viewport.width, viewHeight: viewport.height });
   if (
-    placed.current.width !== shown.width ||
-    placed.current.height !== shown.height ||
-    placed.current.ratio !== ratio
+    placed.current.width !== shownSize.width ||
+    placed.current.height !== shownSize.height ||
+    placed.current.ratio !== ratio ||
+    placed.current.view !== viewport.width ||
+    placed.current.viewHeight !== viewport.height
   ) {
-    placed.current = { width: shown.width, height: shown.height, ratio };
+    placed.current = { ...shownSize, ratio, view: viewport.width, viewHeight: viewport.height };
     const fresh = initialCropArea(shownSize, ratio);
     latest.current = { area: fresh, shown: shownSize };
+    offset.current = centreOnCropArea(fresh, shownSize, viewport);
     setArea(fresh);
   }
+  offset.current = followCropArea(offset.current, latest.current.area, shownSize, viewport);
+  const origin = pictureOrigin(viewport, shownSize, offset.current);
+  const shown: Rect = { ...origin, ...shownSize };
 
   useEffect(
     () =>
@@ -185,12 +229,16 @@ function CropSurface({
         contentFit="fill"
         style={{ position: 'absolute', left: shown.x, top: shown.y, ...shownSize }}
         accessibilityIgnoresInvertColors
+        // The picture's title heads the page; the crop area is what one acts on (alt="").
+        accessible={false}
+        accessibilityLabel=""
         testID="crop-picture"
       />
       <CropMask shown={shown} left={left} top={top} area={area} />
       <GestureDetector gesture={move}>
         <View
           style={[styles.area, { left, top, width: area.width, height: area.height }]}
+          role="group"
           accessibilityLabel="Crop area"
           testID="crop-area"
         />

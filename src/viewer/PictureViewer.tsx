@@ -9,7 +9,8 @@ import { useScreenTheme } from '../app/ThemeScope';
 import { useHolderReaction, useHolderState, useOwnedHolder } from '../app/useStateHolder';
 import { GestureScope } from '../platform/gestureScope';
 import { useKeyDown } from '../platform/keys';
-import { useScreenSize } from '../platform/screen';
+import { useWallpaperScreen } from '../platform/screen';
+import { afterBackSettled } from '../platform/systemBack';
 import { cropAreaRatio } from './cropGeometry';
 import { confirmCrop, CropController } from './cropMode';
 import { CropModeView } from './CropModeView';
@@ -64,7 +65,7 @@ function ViewerPage({ opening }: { opening: ViewerOpening }) {
   const theme = useScreenTheme();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const screen = useScreenSize();
+  const screen = useWallpaperScreen();
 
   // Created with the page, closed with it.
   const preparer = useOwnedHolder(() => new WallpaperPreparer(ports.files));
@@ -165,7 +166,12 @@ function ViewerPage({ opening }: { opening: ViewerOpening }) {
 
   const title = pictures[currentIndex]!.title;
   const banner = (
-    <View style={{ paddingBottom: insets.bottom }} testID="viewer-banner-slot">
+    <View
+      style={{ paddingBottom: insets.bottom }}
+      role={screenConfig.showBanner ? 'complementary' : undefined}
+      aria-label={screenConfig.showBanner ? 'Advertisement' : undefined}
+      testID="viewer-banner-slot"
+    >
       {screenConfig.showBanner ? bannerSlotView(screenConfig) : null}
     </View>
   );
@@ -179,7 +185,7 @@ function ViewerPage({ opening }: { opening: ViewerOpening }) {
         importantForAccessibility={cropping ? 'no-hide-descendants' : 'auto'}
         testID="viewer-mode"
       >
-        <View style={styles.fill} testID="viewer-body">
+        <View style={styles.fill} role="main" testID="viewer-body">
           <PicturePager
             ref={pager}
             pictures={pictures}
@@ -203,7 +209,7 @@ function ViewerPage({ opening }: { opening: ViewerOpening }) {
               <ViewerTopBar
                 title={title}
                 leading="back"
-                onLeading={() => navigation.goBack()}
+                onLeading={() => afterBackSettled(() => navigation.goBack())}
                 testID="viewer-top-bar"
               />
             </View>
@@ -219,7 +225,7 @@ function ViewerPage({ opening }: { opening: ViewerOpening }) {
         <CropModeView
           title={title}
           bytes={prep.bytes}
-          ratio={cropAreaRatio(screen)}
+          ratio={cropAreaRatio(screen, screen.shape)}
           controller={cropController}
           cropper={ports.cropper}
           onClose={onCloseCrop}

@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useBackDismiss } from '../platform/systemBack';
 import type { RateDialogAnswer, RateDialogContent } from './ratePromptDialog';
-import { useEscapeKey } from './RateDialogKeys';
 
 export interface RateDialogProps {
   readonly content: RateDialogContent;
@@ -14,7 +14,8 @@ export interface RateDialogProps {
 
 /** The rate dialog: title, message and its buttons in a row, over the whole app. */
 export function RateDialog({ content, visible, onAnswer }: RateDialogProps) {
-  useEscapeKey(visible, () => onAnswer('dismissed'));
+  // Back, the browser's back and Escape dismiss it like a tap outside.
+  useBackDismiss(visible, () => onAnswer('dismissed'));
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => onAnswer('dismissed')} testID="rate-dialog">

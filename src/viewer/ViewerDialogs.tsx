@@ -18,7 +18,7 @@ import { useScreenTheme } from '../app/ThemeScope';
 import { useHolderState } from '../app/useStateHolder';
 import { viewTextStyle } from '../app/viewTheme';
 import { useNativeDriver } from '../platform/animation';
-import { useKeyDown } from '../platform/keys';
+import { useBackDismiss } from '../platform/systemBack';
 import {
   locationDialogTexts,
   MESSAGE_DURATION_MS,
@@ -55,11 +55,8 @@ export function WallpaperLocationDialog({ question }: { question: LocationQuesti
   const dismiss = () => {
     if (id !== null) question.answer(id, undefined);
   };
-  useKeyDown(open, (key) => {
-    if (key !== 'Escape') return false;
-    dismiss();
-    return true;
-  });
+  // Back, the browser's back and Escape answer nothing, like a tap outside.
+  useBackDismiss(open, dismiss);
   if (id === null) return null;
   return (
     <Portal>

@@ -158,8 +158,8 @@ export function ZoomablePicture({
           contentFit="contain"
           style={{ width: contained.width, height: contained.height }}
           onLoad={onLoad}
+          // The picture on screen, named by its title (its img's alt in the browser).
           accessibilityLabel={picture.title}
-          accessibilityRole="image"
           testID={`viewer-picture-${index}`}
         />
       </ResumableZoom>

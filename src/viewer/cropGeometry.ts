@@ -1,4 +1,5 @@
 import type { PixelRect, PixelSize } from '../platform/cropper/types';
+import type { WallpaperShape } from '../platform/screen/types';
 
 /** A size on screen (layout units, fractions allowed). */
 export interface Size {
@@ -15,12 +16,17 @@ export interface Rect {
 }
 
 /**
- * Width-to-height ratio of the crop area: the screen's own shape, so the crop
- * fills the screen once it is the wallpaper.
+ * Width-to-height ratio of the crop area: the shape of the screen the crop
+ * becomes the wallpaper of, so that it fills it. `upright` (phones, tablets):
+ * the screen held upright, also while the device is on its side, since the
+ * home and lock screens keep that shape. `asShown`: the screen as it is.
  */
-export function cropAreaRatio(screen: Size): number {
+export function cropAreaRatio(screen: Size, shape: WallpaperShape = 'asShown'): number {
   if (!(screen.width > 0 && screen.height > 0)) {
     throw new RangeError(`Screen size must be positive, got ${screen.width} × ${screen.height}`);
+  }
+  if (shape === 'upright') {
+    return Math.min(screen.width, screen.height) / Math.max(screen.width, screen.height);
   }
   return screen.width / screen.height;
 }
@@ -31,6 +37,60 @@ export function fitInside(picture: Size, box: Size): Rect {
   const width = picture.width * scale;
   const height = picture.height * scale;
   return { x: (box.width - width) / 2, y: (box.height - height) / 2, width, height };
+}
+
+/**
+ * The size the picture is drawn at in a crop view of `box`: fitted whole inside
+ * it, unless the largest crop area would then have a longer side shorter than
+ * `minAreaSide` (a crop area wider than the picture's shape, on a screen on its
+ * side). Then the picture is drawn larger, until the largest area reaches
+ * `minAreaSide` or fills the box, and overflows the view on one axis; the view
+ * follows the crop area over it (`followCropArea`).
+ */
+export function shownPictureSize(
+  picture: Size,
+  box: Size,
+  ratio: number,
+  minAreaSide: number,
+): Size {
+  const fit = fitInside(picture, box);
+  const area = initialCropArea(fit, ratio);
+  const longer = Math.max(area.width, area.height);
+  if (!(longer > 0) || longer >= minAreaSide) return { width: fit.width, height: fit.height };
+  const grow = Math.max(
+    1,
+    Math.min(minAreaSide / longer, box.width / area.width, box.height / area.height),
+  );
+  return { width: fit.width * grow, height: fit.height * grow };
+}
+
+/** How far the crop view is scrolled into a shown picture larger than the view. */
+export interface Offset {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The view's offset that puts the crop area in the middle of the view, as far as the picture allows. */
+export function centreOnCropArea(area: Rect, shown: Size, box: Size): Offset {
+  return {
+    x: clamp(area.x + area.width / 2 - box.width / 2, 0, Math.max(0, shown.width - box.width)),
+    y: clamp(area.y + area.height / 2 - box.height / 2, 0, Math.max(0, shown.height - box.height)),
+  };
+}
+
+/**
+ * The view's offset after the crop area has moved or grown: the least change
+ * that keeps the whole area in sight, so the area follows the finger until it
+ * reaches the view's edge and the picture then slides under it. On an axis on
+ * which the picture fits the view, no offset.
+ */
+export function followCropArea(offset: Offset, area: Rect, shown: Size, box: Size): Offset {
+  const axis = (at: number, start: number, extent: number, shownExtent: number, view: number) =>
+    shownExtent <= view ? 0 : clamp(clamp(at, start + extent - view, start), 0, shownExtent - view);
+  return {
+    x: axis(offset.x, area.x, area.width, shown.width, box.width),
+    y: axis(offset.y, area.y, area.height, shown.height, box.height),
+  };
 }
 
 /** The largest area of the given ratio inside the shown picture, centred on it. */

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Appbar } from 'react-native-paper';
 
+import { afterBackSettled } from '../../platform/systemBack';
 import type { AnyScreenConfig } from '../config/records';
 import { frameIconNames } from '../icons';
 import type { ViewIconStyle } from '../viewTheme';
@@ -35,7 +36,7 @@ export function LeadingControl({ config, icon }: { config: AnyScreenConfig; icon
         size={icon.size}
         accessibilityLabel="Back"
         testID="back-button"
-        onPress={() => navigation.goBack()}
+        onPress={() => afterBackSettled(() => navigation.goBack())}
       />
     );
   }

@@ -1,12 +1,13 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetModule } from '../../platform/assets/registry';
 import { useEdgeSwipe } from '../../platform/edgeSwipe';
+import { useBackDismiss } from '../../platform/systemBack';
 import { drawerTheme, drawerWidth } from '../../screens/drawer/drawerTheme';
 import { LazySearchResults } from '../../screens/search/LazySearchResults';
 import { search } from '../../screens/search/search';
@@ -60,12 +61,32 @@ export function ScreenFrame({
     services.ratePrompt.showIfNeeded(config);
   });
 
+  // Back (the system's, the browser's, Escape) closes the search before
+  // anything else, then the drawer; with neither open it leaves the screen.
+  const searchOpen = useHolderState(open).open;
+  const focused = useIsFocused();
+  const releaseBack = useBackDismiss(
+    searchOpen || drawerOpen,
+    () => {
+      if (open.isOpen) open.closeSearch();
+      else setDrawerOpen(false);
+    },
+    focused,
+  );
+  const drawerOpenNow = useRef(drawerOpen);
+  drawerOpenNow.current = drawerOpen;
+
   const prepareDrawer = useCallback(() => setDrawerUsed(true), []);
   const openDrawer = useCallback(() => {
     setDrawerUsed(true);
     setDrawerOpen(true);
   }, []);
-  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const closeDrawer = useCallback(() => {
+    // At once, so that a navigation straight after (a drawer row) comes after it.
+    if (drawerOpenNow.current) releaseBack();
+    drawerOpenNow.current = false;
+    setDrawerOpen(false);
+  }, [releaseBack]);
   const frame: FrameContextValue = useMemo(
     () => ({
       config,
@@ -78,7 +99,7 @@ export function ScreenFrame({
   const edgeSwipe = useEdgeSwipe(withDrawer && !drawerOpen, openDrawer, prepareDrawer);
   const scaffold = (
     <View style={styles.fill} {...edgeSwipe}>
-      <View style={styles.fill}>
+      <View style={styles.fill} role="main">
         {body === 'regular' ? <RegularBody config={config}>{children}</RegularBody> : children}
       </View>
       <BottomRows config={config} />
@@ -88,7 +109,7 @@ export function ScreenFrame({
   return (
     <ThemeScope theme={theme}>
       <FrameProvider value={frame}>
-        <SearchBackHandling />
+        <SearchKeepsScreen />
         <View
           style={[styles.fill, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}
           testID={`screen-${config.route}`}
@@ -99,7 +120,9 @@ export function ScreenFrame({
               contentFit="cover"
               contentPosition="center"
               style={StyleSheet.absoluteFill}
+              // Decorative: hidden from assistive technology (alt="" in the browser).
               accessible={false}
+              accessibilityLabel=""
               testID="screen-background"
             />
           ) : null}
@@ -122,6 +145,8 @@ export function ScreenFrame({
               renderDrawerContent={() => (
                 <View
                   style={styles.fill}
+                  role="navigation"
+                  aria-label="Navigation menu"
                   testID="drawer-sheet"
                   aria-hidden={!drawerOpen}
                   importantForAccessibility={drawerOpen ? 'auto' : 'no-hide-descendants'}
@@ -177,7 +202,12 @@ function BottomRows({ config }: { config: AnyScreenConfig }) {
   const { bannerSlotView } = useServices();
   const insets = useSafeAreaInsets();
   return (
-    <View testID="bottom-rows">
+    <View
+      testID="bottom-rows"
+      // The banner is an ad: a landmark of its own, apart from the screen's content.
+      role={config.showBanner ? 'complementary' : undefined}
+      aria-label={config.showBanner ? 'Advertisement' : undefined}
+    >
       {config.showBanner ? bannerSlotView(config) : null}
       {/* One tab per bottom-navigation entry; no screen of this build has any. */}
       <View style={[styles.bottomNav, { marginBottom: insets.bottom }]} testID="bottom-nav" />
@@ -186,24 +216,13 @@ function BottomRows({ config }: { config: AnyScreenConfig }) {
 }
 
 /**
- * A back request while the search field is open closes it and keeps the
- * screen; while closed it closes it as well and lets the screen be left.
+ * A screen whose search is open is not left by a back request that reaches
+ * the navigator (an iOS edge swipe, the navigator's own back): the search
+ * closes and the screen stays. With the search closed, the screen is left.
  */
-function SearchBackHandling() {
+function SearchKeepsScreen() {
   const { search } = useFrame();
   const navigation = useNavigation();
-
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        const wasOpen = search.open.isOpen;
-        search.open.closeSearch();
-        return wasOpen;
-      });
-      return () => subscription.remove();
-    }, [search.open]),
-  );
-
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {

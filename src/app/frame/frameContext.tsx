@@ -2,6 +2,7 @@ import { StackActions, useNavigation, type ParamListBase } from '@react-navigati
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { createContext, useContext, useMemo } from 'react';
 
+import { afterBackSettled } from '../../platform/systemBack';
 import type { SearchOpenHolder, SearchResultsHolder } from '../../screens/search/searchHolders';
 import { useServices } from '../AppServicesContext';
 import { aboutRoute } from '../config/appConfig';
@@ -52,14 +53,19 @@ export function useSearchHolders(): SearchHolders {
 
 type StackNavigation = NativeStackNavigationProp<ParamListBase>;
 
-/** The navigator of the calling screen, as the navigation coordinator drives it. */
+/**
+ * The navigator of the calling screen, as the navigation coordinator drives it.
+ * A push waits for a drawer that has just been closed to let go of the back
+ * handling (in the browser, its history entry).
+ */
 export function useNavigatorHandle(): NavigatorHandle {
   const navigation = useNavigation<StackNavigation>();
   const frame = useContext(FrameContext);
   const closeDrawer = frame?.drawer.closeDrawer;
   return useMemo(
     () => ({
-      pushRoute: (route: string) => navigation.dispatch(StackActions.push(route)),
+      pushRoute: (route: string) =>
+        afterBackSettled(() => navigation.dispatch(StackActions.push(route))),
       closeDrawer: () => closeDrawer?.(),
     }),
     [navigation, closeDrawer],
@@ -69,7 +75,7 @@ export function useNavigatorHandle(): NavigatorHandle {
 /** Pushes the About page directly, without the navigation coordinator. */
 export function useOpenAbout(): () => void {
   const navigation = useNavigation<StackNavigation>();
-  return () => navigation.dispatch(StackActions.push(aboutRoute));
+  return () => afterBackSettled(() => navigation.dispatch(StackActions.push(aboutRoute)));
 }
 
 /**

@@ -30,13 +30,21 @@ const app = testAppConfig();
 const firstGallery = galleries(app)[0]!;
 const pictures = firstGallery.content;
 
+/** A phone held upright (412 × 915): the configured two columns. */
+const phone = { width: 412, height: 915, scale: 2.625, fontScale: 1 };
+const testWindow = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+
 let debugLines: string[] = [];
 beforeEach(() => {
   debugLines = [];
   setDebugPrintHook((line) => debugLines.push(line));
+  Dimensions.set({ window: phone, screen: phone });
 });
 afterEach(() => jest.restoreAllMocks());
-afterAll(() => setDebugPrintHook(() => undefined));
+afterAll(() => {
+  setDebugPrintHook(() => undefined);
+  Dimensions.set(testWindow);
+});
 
 /** The app with the first gallery's holder reading from `answers`, opened on that gallery. */
 async function openScripted(answers: SourceAnswer[]) {
@@ -166,26 +174,20 @@ describe('loading on display', () => {
     await settle();
     expect(source.calls).toBe(1);
 
-    const window = Dimensions.get('window');
-    const screenSize = Dimensions.get('screen');
-    try {
-      act(() =>
-        Dimensions.set({
-          window: { ...window, width: window.height, height: window.width },
-          screen: { ...screenSize, width: screenSize.height, height: screenSize.width },
-        }),
-      );
-      await settle();
-      expect(source.calls).toBe(2);
-      const side = cellSide(window.height, 2);
-      expect(StyleSheet.flatten(frame.getByTestId('gallery-picture-0').props.style)).toMatchObject({
-        width: side,
-        height: side,
-      });
-    } finally {
-      act(() => Dimensions.set({ window, screen: screenSize }));
-      await settle();
-    }
+    // Turned on its side: loaded again, and laid out in more columns (no cell over 320).
+    const onItsSide = { ...phone, width: phone.height, height: phone.width };
+    act(() => Dimensions.set({ window: onItsSide, screen: onItsSide }));
+    await settle();
+    expect(source.calls).toBe(2);
+    expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(3);
+    const side = cellSide(onItsSide.width, 3);
+    expect(side).toBeLessThanOrEqual(320);
+    expect(StyleSheet.flatten(frame.getByTestId('gallery-picture-0').props.style)).toMatchObject({
+      width: side,
+      height: side,
+    });
+    act(() => Dimensions.set({ window: phone, screen: phone }));
+    await settle();
   });
 });
 

@@ -21,7 +21,16 @@ import mobileAds, {
   type ResponseInfo,
 } from 'react-native-google-mobile-ads';
 
-import type { AdapterStatus, AdsSdk, InterstitialCallbacks, LoadedInterstitial } from './types';
+import type {
+  AdapterStatus,
+  AdsSdk,
+  InterstitialCallbacks,
+  LoadedInterstitial,
+  TestAdLook,
+} from './types';
+
+/** The SDK draws its own ads: there is no test ad to style. */
+export function styleTestAds(_look: TestAdLook): void {}
 
 /** The part of the library's interstitial that the adapter uses. */
 export interface LibraryInterstitial {

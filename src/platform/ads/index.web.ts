@@ -3,6 +3,8 @@ import type { BuildVariant } from '../build/types';
 import { pageTestAds } from './testAds';
 import type { AdsSdk } from './types';
 
+export { styleTestAds } from './testAds';
+
 /** The release build's: no ad network at all. */
 export const noAds: AdsSdk = {
   kind: 'none',

@@ -8,6 +8,7 @@
  */
 import type {
   AdapterStatus,
+  TestAdLook,
   AdObject,
   AdsSdk,
   InterstitialCallbacks,
@@ -36,6 +37,15 @@ export const defaultTestAdsSettings: TestAdsSettings = Object.freeze({
   failLoads: false,
   failShows: false,
   failBanners: false,
+});
+
+export const defaultTestAdLook: TestAdLook = Object.freeze({
+  background: '#10161a',
+  text: '#ffffff',
+  buttonColor: '#ffffff',
+  buttonText: '#000000',
+  fontFamily: 'system-ui, sans-serif',
+  buttonRadius: 4,
 });
 
 /** What the test ads have done so far; tests wait on it. */
@@ -139,6 +149,8 @@ export class TestAds {
     bannerImpressions: 0,
   };
   private readonly fromQuery: Overrides;
+  /** How the interstitial is drawn. */
+  look: TestAdLook = defaultTestAdLook;
 
   constructor(private readonly env: TestAdsEnvironment) {
     this.fromQuery = parseTestAdsQuery(env.search);
@@ -192,6 +204,8 @@ export class TestInterstitial implements LoadedInterstitial {
   readonly adapterClassName = 'TestAdsAdapter';
   private callbacks: InterstitialCallbacks | undefined;
   private overlay: HTMLElement | undefined;
+  /** Undoes what showing did to the page (focus trap, inert page). */
+  private restorePage: (() => void) | undefined;
   private finished = false;
   private readonly serial = ++sequence;
 
@@ -241,10 +255,52 @@ export class TestInterstitial implements LoadedInterstitial {
   private removeOverlay(): void {
     this.overlay?.remove();
     this.overlay = undefined;
+    this.restorePage?.();
+    this.restorePage = undefined;
+  }
+
+  /**
+   * While the ad is shown, the keyboard stays in it: the rest of the page is
+   * inert, Tab stays on Close, and focus that lands elsewhere comes back.
+   * Escape closes the ad (and reaches nothing under it). Afterwards the focus
+   * goes back where it was.
+   */
+  private trapFocus(overlay: HTMLElement, close: HTMLButtonElement): () => void {
+    const doc = this.ads.document;
+    const view = doc.defaultView;
+    const before = doc.activeElement as HTMLElement | null;
+    const madeInert = [...doc.body.children].filter(
+      (el) => el !== overlay && !el.hasAttribute('inert'),
+    );
+    for (const el of madeInert) el.setAttribute('inert', '');
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopImmediatePropagation();
+        this.close();
+      } else if (event.key === 'Tab') {
+        event.preventDefault();
+        close.focus();
+      }
+    };
+    const onFocusIn = (event: FocusEvent) => {
+      if (!overlay.contains(event.target as Node | null)) close.focus();
+    };
+    // On the window, as the event sets out: before anything on the page sees the key.
+    view?.addEventListener('keydown', onKeyDown, { capture: true });
+    doc.addEventListener('focusin', onFocusIn, { capture: true });
+    close.focus();
+    return () => {
+      view?.removeEventListener('keydown', onKeyDown, { capture: true });
+      doc.removeEventListener('focusin', onFocusIn, { capture: true });
+      for (const el of madeInert) el.removeAttribute('inert');
+      if (before?.isConnected) before.focus();
+    };
   }
 
   private draw(): HTMLElement {
     const doc = this.ads.document;
+    const look = this.ads.look;
     const overlay = doc.createElement('div');
     overlay.setAttribute('role', 'dialog');
     overlay.setAttribute('aria-modal', 'true');
@@ -259,9 +315,9 @@ export class TestInterstitial implements LoadedInterstitial {
       alignItems: 'center',
       justifyContent: 'center',
       gap: '12px',
-      background: '#10161a',
-      color: '#ffffff',
-      fontFamily: 'Roboto, system-ui, sans-serif',
+      background: look.background,
+      color: look.text,
+      fontFamily: look.fontFamily,
     });
 
     const label = doc.createElement('div');
@@ -269,7 +325,7 @@ export class TestInterstitial implements LoadedInterstitial {
     Object.assign(label.style, {
       fontSize: '28px',
       padding: '24px 40px',
-      border: '2px dashed #8fb3a3',
+      border: `2px dashed ${look.buttonColor}`,
       borderRadius: '8px',
     });
     const caption = doc.createElement('div');
@@ -280,23 +336,29 @@ export class TestInterstitial implements LoadedInterstitial {
     close.type = 'button';
     close.textContent = 'Close';
     close.setAttribute('data-testid', 'test-interstitial-close');
+    // The app's contained button: its colours, face and corners, 48 high.
     Object.assign(close.style, {
       position: 'absolute',
       top: '16px',
       right: '16px',
-      minWidth: '64px',
-      minHeight: '40px',
-      fontSize: '16px',
+      minWidth: '88px',
+      height: '48px',
+      padding: '0 24px',
+      border: 'none',
+      borderRadius: `${look.buttonRadius}px`,
+      background: look.buttonColor,
+      color: look.buttonText,
+      fontFamily: look.fontFamily,
+      fontSize: '14px',
+      letterSpacing: '0.5px',
+      boxShadow: '0 2px 4px rgba(0, 0, 0, 0.3)',
       cursor: 'pointer',
     });
     close.addEventListener('click', () => this.close());
-    overlay.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') this.close();
-    });
 
     overlay.append(label, caption, close);
     doc.body.appendChild(overlay);
-    close.focus();
+    this.restorePage = this.trapFocus(overlay, close);
     return overlay;
   }
 }
@@ -312,6 +374,11 @@ export class TestBanner implements AdObject {
 }
 
 let shared: TestAds | undefined;
+
+/** Draws the page's test interstitials in the app's look. */
+export function styleTestAds(look: TestAdLook): void {
+  pageTestAds().look = look;
+}
 
 /** The page's test ads (created on first use). */
 export function pageTestAds(): TestAds {

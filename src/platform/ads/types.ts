@@ -58,3 +58,17 @@ export interface BannerAdViewProps {
   /** Called once per recorded impression, with the banner. */
   readonly onImpression: (ad: AdObject) => void;
 }
+
+/**
+ * How the web build's test interstitial is drawn: in the app's own colours
+ * and button style, so that it looks like part of the app. The SDK on Android
+ * and iOS draws its own ads.
+ */
+export interface TestAdLook {
+  readonly background: string;
+  readonly text: string;
+  readonly buttonColor: string;
+  readonly buttonText: string;
+  readonly fontFamily: string;
+  readonly buttonRadius: number;
+}

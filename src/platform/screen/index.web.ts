@@ -1,10 +1,13 @@
 import { useWindowDimensions } from 'react-native';
 
+import type { WallpaperScreen } from './types';
+
 /**
  * The size of the screen a wallpaper would fill. In the browser that is the
- * page's viewport: the picture is saved for the display the app is shown on.
+ * page's viewport as it is: the picture is saved for the display the app is
+ * shown on.
  */
-export function useScreenSize(): { width: number; height: number } {
+export function useWallpaperScreen(): WallpaperScreen {
   const { width, height } = useWindowDimensions();
-  return { width, height };
+  return { width, height, shape: 'asShown' };
 }

@@ -1,8 +1,9 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import {
   Animated,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -13,6 +14,7 @@ import {
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { adaptiveColumns, dashboardMaxSide } from '../../app/adaptiveColumns';
 import { useAppConfig } from '../../app/AppServicesContext';
 import type { DashboardConfig } from '../../app/config/records';
 import { ActionButtons } from '../../app/frame/ActionButtons';
@@ -52,34 +54,81 @@ function DashboardBody({ config }: { config: DashboardConfig }) {
   const { results } = useSearchHolders();
   const state = useHolderState(results);
   const tiles = resolveDashboardTiles(app, config);
-  const cells = useMemo(() => layoutTiles(tiles, config.columns), [tiles, config.columns]);
   const window = useWindowDimensions();
-  const [gridWidth, setGridWidth] = useState(window.width);
+  const [gridSize, setGridSize] = useState({ width: window.width, height: window.height });
   const scrollY = useRef(new Animated.Value(0)).current;
   const [scrolledUnder, setScrolledUnder] = useState(false);
 
   const headerHeight = insets.top + toolbarHeight;
+  // Two columns on a phone held upright; more in a wider window, so that a
+  // tile is never wider than 320 and always fits whole under the app bar.
+  const columns = adaptiveColumns({
+    width: gridSize.width,
+    configured: config.columns,
+    maxSide: dashboardMaxSide(gridSize.height - headerHeight),
+  });
+  const cells = useMemo(() => layoutTiles(tiles, columns), [tiles, columns]);
+
+  // The grid's offset, kept under the "dashboard" key while other screens are
+  // shown (the browser resets a hidden list) and put back when it shows again,
+  // with the app bar's scroll state.
+  const grid = useRef<ScrollView>(null);
+  const kept = useRef(0);
+  const shown = useRef(false);
+  const follow = useCallback(
+    (offset: number) => {
+      const under = offset > 0;
+      setScrolledUnder((was) => (was === under ? was : under));
+    },
+    [setScrolledUnder],
+  );
+  const restore = useCallback(() => {
+    const offset = kept.current;
+    grid.current?.scrollTo({ y: offset, animated: false });
+    scrollY.setValue(offset);
+    follow(offset);
+  }, [scrollY, follow]);
+  useFocusEffect(
+    useCallback(() => {
+      shown.current = true;
+      restore();
+      return () => {
+        shown.current = false;
+      };
+    }, [restore]),
+  );
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
         useNativeDriver,
         listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-          const under = event.nativeEvent.contentOffset.y > 0;
-          setScrolledUnder((was) => (was === under ? was : under));
+          const offset = event.nativeEvent.contentOffset.y;
+          if (shown.current) kept.current = offset;
+          follow(offset);
         },
       }),
-    [scrollY],
+    [scrollY, follow],
   );
 
-  const cell = gridWidth / config.columns;
-  const grid = (
+  const cell = gridSize.width / columns;
+  const gridView = (
     <Animated.ScrollView
+      ref={grid}
       onScroll={onScroll}
       scrollEventThrottle={16}
       bounces
       alwaysBounceVertical
       contentContainerStyle={{ paddingTop: headerHeight }}
-      onLayout={(event: LayoutChangeEvent) => setGridWidth(event.nativeEvent.layout.width)}
+      onLayout={(event: LayoutChangeEvent) => {
+        const { width, height } = event.nativeEvent.layout;
+        // A screen under another is not drawn (no size): it keeps its layout for its return.
+        if (!(width > 0 && height > 0)) return;
+        setGridSize((old) =>
+          old.width === width && old.height === height ? old : { width, height },
+        );
+        // Drawn again: the browser may have dropped the offset meanwhile.
+        if (shown.current) restore();
+      }}
       testID="dashboard-grid"
     >
       <View style={{ height: rowCount(cells) * cell }}>
@@ -105,7 +154,7 @@ function DashboardBody({ config }: { config: DashboardConfig }) {
     <View style={styles.fill}>
       <CrossFade
         showSecond={state.kind === 'results'}
-        first={grid}
+        first={gridView}
         second={<LazySearchResults.View variant="dashboard" topInset={headerHeight} />}
       />
       <DashboardAppBar

@@ -5,7 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import type { DashboardTile } from '../../app/config/records';
 import { useCoordinatedNavigation } from '../../app/frame/frameContext';
-import { cssColor } from '../../app/theme';
+import { alphaOf, cssColor, type Argb } from '../../app/theme';
 import { useScreenTheme } from '../../app/ThemeScope';
 import { viewTextStyle } from '../../app/viewTheme';
 import { gridModule } from '../../platform/assets/registry';
@@ -26,6 +26,12 @@ export function DashboardTileView({ tile, index }: { tile: DashboardTile; index:
     ? viewTextStyle(tile.subtitleStyle)
     : viewTextStyle(theme.textTheme.subtitle2, onSurface);
   const label = [tile.title, tile.subtitle].filter((t) => t !== '').join(' ');
+  // A line in a fully transparent colour is not seen: it is drawn at opacity 0
+  // (the same to the eye), so that it does not count among the tile's visible
+  // text, which its name must contain. It still names the tile.
+  const unseen = (color: Argb) => (alphaOf(color) === 0 ? styles.unseen : null);
+  const titleColor = tile.titleStyle?.color ?? onSurface;
+  const subtitleColor = tile.subtitleStyle?.color ?? onSurface;
 
   return (
     <View
@@ -56,12 +62,14 @@ export function DashboardTileView({ tile, index }: { tile: DashboardTile; index:
             source={gridModule(tile.image)}
             contentFit="cover"
             style={StyleSheet.absoluteFill}
+            // Decorative: the tile's name says where it leads (alt="" in the browser).
             accessible={false}
+            accessibilityLabel=""
           />
           <View style={[styles.caption, { backgroundColor: cssColor(tile.captionColor) }]}>
-            <Text style={titleStyle}>{tile.title}</Text>
+            <Text style={[titleStyle, unseen(titleColor)]}>{tile.title}</Text>
             <View style={styles.gap} />
-            <Text style={subtitleStyle}>{tile.subtitle}</Text>
+            <Text style={[subtitleStyle, unseen(subtitleColor)]}>{tile.subtitle}</Text>
           </View>
         </View>
       </TouchableRipple>
@@ -84,4 +92,5 @@ const styles = StyleSheet.create({
     paddingBottom: 15,
   },
   gap: { height: 2.5 },
+  unseen: { opacity: 0 },
 });

@@ -67,7 +67,9 @@ function DrawerContent({ look }: { look: DrawerTheme }) {
             source={assetModule(headerImage)}
             contentFit="cover"
             style={StyleSheet.absoluteFill}
+            // Decorative (alt="" in the browser).
             accessible={false}
+            accessibilityLabel=""
             transition={{ duration: 250, timing: 'ease-in-out' }}
           />
           <View style={[styles.headerLines, { paddingTop: 16 + insets.top }]}>

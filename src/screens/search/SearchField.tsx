@@ -117,9 +117,6 @@ export function SearchField({ top }: { top: number }) {
             value={text}
             onChangeText={change}
             onSubmitEditing={() => input.current?.blur()}
-            onKeyPress={(event) => {
-              if (event.nativeEvent.key === 'Escape') openHolder.closeSearch();
-            }}
             placeholder="Search"
             placeholderTextColor={cssColor(withOpacity(scheme.onBackground, 0.7))}
             accessibilityLabel="Search"

@@ -55,16 +55,17 @@ export function SearchResultsView({
           accessibilityRole="list"
         >
           {found.map((config, index) => (
-            <TouchableRipple
-              key={`${config.route}-${index}`}
-              onPress={() => navigateTo(config)}
-              accessibilityRole="button"
-              accessibilityLabel={config.title}
-              testID={`search-result-${index}`}
-              style={[styles.row, { height: rowHeight }]}
-            >
-              <Text style={viewTextStyle(theme.textTheme.subtitle1)}>{config.title}</Text>
-            </TouchableRipple>
+            <View key={`${config.route}-${index}`} role="listitem">
+              <TouchableRipple
+                onPress={() => navigateTo(config)}
+                accessibilityRole="button"
+                accessibilityLabel={config.title}
+                testID={`search-result-${index}`}
+                style={[styles.row, { height: rowHeight }]}
+              >
+                <Text style={viewTextStyle(theme.textTheme.subtitle1)}>{config.title}</Text>
+              </TouchableRipple>
+            </View>
           ))}
         </ScrollView>
       )}

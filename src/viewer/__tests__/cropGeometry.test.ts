@@ -1,11 +1,14 @@
 import {
+  centreOnCropArea,
   cropAreaRatio,
   fitInside,
+  followCropArea,
   initialCropArea,
   moveCropArea,
   pictureCropRect,
   type Rect,
   resizeCropArea,
+  shownPictureSize,
 } from '../cropGeometry';
 
 describe('cropAreaRatio', () => {
@@ -17,6 +20,18 @@ describe('cropAreaRatio', () => {
   ])('a %i × %i screen gives %f', (width, height, ratio) => {
     expect(cropAreaRatio({ width, height })).toBeCloseTo(ratio, 12);
   });
+
+  it.each([
+    ['upright', 1080, 2160, 0.5],
+    ['on its side', 2160, 1080, 0.5],
+    ['a tablet on its side', 2560, 1600, 1600 / 2560],
+    ['a square one', 1000, 1000, 1],
+  ])(
+    'a phone or tablet %s crops the shape of its screen held upright',
+    (_, width, height, ratio) => {
+      expect(cropAreaRatio({ width, height }, 'upright')).toBeCloseTo(ratio, 12);
+    },
+  );
 
   it.each([
     [0, 2160],
@@ -222,5 +237,67 @@ describe('pictureCropRect', () => {
         },
       ),
     ).toThrow(RangeError);
+  });
+});
+
+describe('a crop view on a screen on its side', () => {
+  // A 1080 × 2340 picture in a browser window of 915 × 412: the crop view is
+  // 587 × 226 inside its margins, and the crop area takes the window's shape.
+  const picture = { width: 1080, height: 2340 };
+  const box = { width: 587, height: 226 };
+  const wide = 915 / 412;
+  const minAreaSide = 0.4 * 412;
+
+  it('draws the picture larger, so that the crop area is at least 40 % of the shorter side', () => {
+    const fitted = fitInside(picture, box);
+    expect(initialCropArea(fitted, wide).width).toBeLessThan(minAreaSide);
+
+    const shown = shownPictureSize(picture, box, wide, minAreaSide);
+    const area = initialCropArea(shown, wide);
+    expect(Math.max(area.width, area.height)).toBeCloseTo(minAreaSide, 9);
+    // The picture keeps its shape; the area fits the view.
+    expect(shown.width / shown.height).toBeCloseTo(1080 / 2340, 9);
+    expect(area.width).toBeLessThanOrEqual(box.width);
+    expect(area.height).toBeLessThanOrEqual(box.height);
+    expect(shown.height).toBeGreaterThan(box.height);
+  });
+
+  it.each`
+    what                                               | ratio        | size
+    ${'the screen held upright (Android on its side)'} | ${412 / 915} | ${box}
+    ${'a phone held upright'}                          | ${412 / 892} | ${{ width: 364, height: 642 }}
+  `('draws the picture fitted when that is large enough: $what', ({ ratio, size }) => {
+    expect(shownPictureSize(picture, size, ratio, minAreaSide)).toEqual({
+      width: fitInside(picture, size).width,
+      height: fitInside(picture, size).height,
+    });
+  });
+
+  it('never grows the area past the view', () => {
+    const small = { width: 120, height: 40 };
+    const shown = shownPictureSize(picture, small, wide, minAreaSide);
+    const area = initialCropArea(shown, wide);
+    expect(area.width).toBeLessThanOrEqual(small.width + 1e-9);
+    expect(area.height).toBeLessThanOrEqual(small.height + 1e-9);
+  });
+
+  it('starts with the area in the middle of the view and follows it to the picture edges', () => {
+    const shown = shownPictureSize(picture, box, wide, minAreaSide);
+    const area = initialCropArea(shown, wide);
+    const start = centreOnCropArea(area, shown, box);
+    expect(start.x).toBe(0);
+    expect(start.y + box.height / 2).toBeCloseTo(area.y + area.height / 2, 9);
+
+    // A small move inside the view leaves the view where it is.
+    const nudged = moveCropArea(area, 0, 20, shown);
+    expect(followCropArea(start, nudged, shown, box)).toEqual(start);
+    // Dragged to the picture's bottom: the view follows, as far as the picture goes.
+    const bottom = moveCropArea(area, 0, 10_000, shown);
+    const followed = followCropArea(start, bottom, shown, box);
+    expect(followed.y).toBeCloseTo(shown.height - box.height, 9);
+    expect(bottom.y + bottom.height - followed.y).toBeLessThanOrEqual(box.height + 1e-9);
+    // And back to the top.
+    const top = moveCropArea(bottom, 0, -10_000, shown);
+    expect(followCropArea(followed, top, shown, box)).toEqual({ x: 0, y: 0 });
   });
 });

@@ -140,6 +140,75 @@ describe('test ads', () => {
     expect(overlay()).toBeNull();
   });
 
+  it('keeps the keyboard in the ad while it is shown, and gives the focus back after', () => {
+    const { load, callbacks, overlay, loaded } = setup();
+    document.body.innerHTML = '<div id="app"><button id="behind">Behind</button></div>';
+    const behind = document.getElementById('behind')!;
+    behind.focus();
+    load();
+    jest.runAllTimers();
+    loaded()!.setCallbacks(callbacks);
+    loaded()!.show();
+    const close = overlay()!.querySelector('button')!;
+    expect(document.activeElement).toBe(close);
+    // The app behind is out of reach.
+    expect(document.getElementById('app')!.hasAttribute('inert')).toBe(true);
+    const tab = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
+    close.dispatchEvent(tab);
+    expect(tab.defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(close);
+    behind.focus();
+    expect(document.activeElement).toBe(close);
+
+    close.click();
+    expect(document.getElementById('app')!.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(behind);
+  });
+
+  it('takes Escape before the page under it does', () => {
+    const { journal, load, callbacks, loaded } = setup();
+    const pageSaw: string[] = [];
+    const onPage = (event: KeyboardEvent) => pageSaw.push(event.key);
+    document.addEventListener('keydown', onPage, { capture: true });
+    load();
+    jest.runAllTimers();
+    loaded()!.setCallbacks(callbacks);
+    loaded()!.show();
+    document.activeElement!.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+    );
+    expect(journal).toContain('dismissed');
+    expect(pageSaw).toEqual([]);
+    // Once it is closed, the page has its keys again.
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(pageSaw).toEqual(['Escape']);
+    document.removeEventListener('keydown', onPage, { capture: true });
+  });
+
+  it("is drawn in the app's look", () => {
+    const { ads, load, callbacks, overlay, loaded } = setup();
+    ads.look = {
+      background: 'rgb(35, 56, 48)',
+      text: 'rgb(255, 255, 255)',
+      buttonColor: 'rgb(53, 190, 64)',
+      buttonText: 'rgb(0, 0, 0)',
+      fontFamily: 'Roboto_500Medium',
+      buttonRadius: 28,
+    };
+    load();
+    jest.runAllTimers();
+    loaded()!.setCallbacks(callbacks);
+    loaded()!.show();
+    const close = overlay()!.querySelector('button')!;
+    expect(overlay()!.style.background).toBe('rgb(35, 56, 48)');
+    expect(close.style).toMatchObject({
+      background: 'rgb(53, 190, 64)',
+      color: 'rgb(0, 0, 0)',
+      fontFamily: 'Roboto_500Medium',
+      borderRadius: '28px',
+    });
+  });
+
   it('fails to show while failShows is on, drawing nothing', () => {
     const { journal, load, callbacks, overlay, loaded } = setup('?testAds=failShows');
     load();

@@ -1,0 +1,246 @@
+import { FakeSessionHistory } from '../fake';
+import { HistoryHolds, settleTimeoutMs, stampKey } from '../historyHolds';
+
+/**
+ * A browser tab with the holds installed and a navigator beside them that
+ * keeps `{ id }` states, as React Navigation's linking does, and records the
+ * popstate events that reach it.
+ */
+function tab({ url = '/dashboard', state = { id: 'd' } as unknown } = {}) {
+  const browser = new FakeSessionHistory(url, state);
+  const holds = new HistoryHolds(browser.environment());
+  const navigatorSaw: string[] = [];
+  browser.listenAsNavigator((landed) => navigatorSaw.push(idOf(landed)));
+  const navigatorPush = (id: string, path: string) => browser.history.pushState({ id }, '', path);
+  const navigatorReplace = (id: string) => browser.history.replaceState({ id }, '');
+  /** Something opens: its entry is pushed in the next turn. */
+  const hold = (onBack: () => void) => {
+    const release = holds.hold(onBack);
+    browser.advance();
+    return release;
+  };
+  return { browser, holds, hold, navigatorSaw, navigatorPush, navigatorReplace };
+}
+
+function idOf(state: unknown): string {
+  return (state as { id?: string } | null)?.id ?? '?';
+}
+
+const where = (browser: FakeSessionHistory) =>
+  `${browser.current.url} ${idOf(browser.current.state)}`;
+
+describe('browser back for what is open over a screen', () => {
+  it('holds one entry with the same address and state, and back closes the thing only', () => {
+    const { browser, hold, navigatorSaw } = tab();
+    const closed: string[] = [];
+    hold(() => closed.push('search'));
+    expect(browser.entries).toHaveLength(2);
+    expect(where(browser)).toBe('/dashboard d');
+
+    browser.userGo(-1);
+    expect(closed).toEqual(['search']);
+    expect(browser.index).toBe(0);
+    expect(navigatorSaw).toEqual([]);
+    // Its onBack came once; another back is the navigator's.
+    browser.userGo(1);
+    browser.userGo(-1);
+    expect(closed).toEqual(['search']);
+  });
+
+  it('takes the entry away when the thing is closed on its screen, and holds navigation until then', () => {
+    const { browser, holds, hold, navigatorSaw, navigatorPush } = tab();
+    const release = hold(() => {
+      throw new Error('not a back');
+    });
+    release(true);
+    expect(browser.pendingTraversals).toBe(1);
+    // A drawer row: the navigation waits for the step back.
+    holds.afterSettled(() => navigatorPush('g', '/gallery'));
+    expect(browser.entries).toHaveLength(2);
+
+    browser.land();
+    expect(browser.entries.map((e) => `${e.url} ${idOf(e.state)}`)).toEqual([
+      '/dashboard d',
+      '/gallery g',
+    ]);
+    expect(navigatorSaw).toEqual([]);
+  });
+
+  it('keeps its entry when the screen is covered, and steps over it on the way back', () => {
+    const { browser, hold, navigatorSaw, navigatorPush } = tab();
+    const closed: string[] = [];
+    const release = hold(() => closed.push('search'));
+    // A search result opens a gallery over the dashboard, the search stays open.
+    navigatorPush('g', '/gallery');
+    release(false);
+
+    browser.userGo(-1);
+    // The navigator sees the way back to the dashboard; the old entry is then stepped over.
+    expect(navigatorSaw).toEqual(['d']);
+    expect(browser.index).toBe(0);
+    expect(navigatorSaw).toEqual(['d']);
+    expect(closed).toEqual([]);
+  });
+
+  it("keeps the hold when the navigator replaces the hold's entry", () => {
+    const { browser, hold, navigatorReplace, navigatorSaw } = tab();
+    const closed: string[] = [];
+    hold(() => closed.push('dialog'));
+    navigatorReplace('d');
+    expect(idOf(browser.current.state)).toBe('d');
+
+    browser.userGo(-1);
+    expect(closed).toEqual(['dialog']);
+    expect(navigatorSaw).toEqual([]);
+  });
+
+  it('steps back over a closed hold that forward lands on, unseen by the navigator', () => {
+    const { browser, hold, navigatorSaw } = tab();
+    hold(() => undefined);
+    browser.userGo(-1);
+    browser.userGo(1);
+    expect(browser.index).toBe(0);
+    expect(navigatorSaw).toEqual([]);
+  });
+
+  it('closes with Escape only the hold whose entry is the current one', () => {
+    const { browser, holds, hold, navigatorPush } = tab();
+    const closed: string[] = [];
+    expect(holds.backFromTop()).toBe(false);
+
+    const release = hold(() => closed.push('search'));
+    navigatorPush('g', '/gallery');
+    release(false);
+    // The dashboard's search is under the gallery: Escape there does nothing.
+    expect(holds.backFromTop()).toBe(false);
+    expect(browser.pendingTraversals).toBe(0);
+
+    browser.userGo(-1);
+    hold(() => closed.push('drawer'));
+    expect(holds.backFromTop()).toBe(true);
+    browser.land();
+    expect(closed).toEqual(['drawer']);
+    expect(where(browser)).toBe('/dashboard d');
+  });
+
+  it('closes the top hold first when two are held', () => {
+    const { browser, hold } = tab();
+    const closed: string[] = [];
+    hold(() => closed.push('drawer'));
+    hold(() => closed.push('rate dialog'));
+    browser.userGo(-1);
+    expect(closed).toEqual(['rate dialog']);
+    browser.userGo(-1);
+    expect(closed).toEqual(['rate dialog', 'drawer']);
+  });
+
+  it('closes every hold that a jump further back passes, and lets the navigator have the jump', () => {
+    const { browser, hold, navigatorSaw, navigatorPush } = tab({
+      url: '/about',
+      state: { id: 'a' },
+    });
+    navigatorPush('d', '/dashboard');
+    const closed: string[] = [];
+    hold(() => closed.push('search'));
+    browser.userGo(-2);
+    expect(closed).toEqual(['search']);
+    expect(navigatorSaw).toEqual(['a']);
+  });
+
+  it('holds a new entry only once a step back of its own has landed', () => {
+    const { browser, hold } = tab();
+    const closed: string[] = [];
+    hold(() => closed.push('search'))(true);
+    // Opened again before the step back landed: its entry must not be the one stepped from.
+    hold(() => closed.push('search again'));
+    expect(browser.entries).toHaveLength(2);
+    browser.land();
+    expect(browser.entries).toHaveLength(2);
+    expect(browser.index).toBe(1);
+    expect(closed).toEqual([]);
+    browser.userGo(-1);
+    expect(closed).toEqual(['search again']);
+  });
+
+  it("goes over the screen's own entry when the navigator is still bringing the history up to date", () => {
+    const { browser, holds, navigatorPush, navigatorSaw } = tab();
+    const closed: string[] = [];
+    // A dialog opens as a new screen appears, before the navigator has pushed its entry.
+    holds.hold(() => closed.push('rate dialog'));
+    navigatorPush('g', '/gallery');
+    browser.advance();
+    expect(browser.entries.map((e) => `${e.url} ${idOf(e.state)}`)).toEqual([
+      '/dashboard d',
+      '/gallery g',
+      '/gallery g',
+    ]);
+    browser.userGo(-1);
+    expect(closed).toEqual(['rate dialog']);
+    expect(navigatorSaw).toEqual([]);
+  });
+
+  it('waits for a step back of the navigator before it holds', () => {
+    const { browser, holds, navigatorPush, navigatorSaw } = tab();
+    navigatorPush('g', '/gallery');
+    // The gallery's back control: the dashboard is shown again, its search still
+    // open, and the navigator steps the history back in the same turn.
+    holds.hold(() => undefined);
+    browser.history.go(-1);
+    browser.advance();
+    expect(browser.entries).toHaveLength(2);
+    browser.land();
+    expect(navigatorSaw).toEqual(['d']);
+    expect(browser.entries.map((e) => `${e.url} ${idOf(e.state)}`)).toEqual([
+      '/dashboard d',
+      '/dashboard d',
+    ]);
+    expect(browser.index).toBe(1);
+  });
+
+  it('never holds navigation up for good when a step back does not land', () => {
+    const { browser, holds, hold } = tab();
+    hold(() => undefined)(true);
+    const ran: string[] = [];
+    holds.afterSettled(() => ran.push('navigate'));
+    browser.advance(settleTimeoutMs - 1);
+    expect(ran).toEqual([]);
+    browser.advance(1);
+    expect(ran).toEqual(['navigate']);
+  });
+
+  it('after a reload on a hold entry, treats that entry as closed', () => {
+    const browser = new FakeSessionHistory('/dashboard', { id: 'd' });
+    const before = new HistoryHolds(browser.environment('load-1'));
+    before.hold(() => undefined);
+    browser.advance();
+    const reloadedAt = browser.current.state;
+
+    // The page reloads on the hold's entry: new holds over the same history.
+    browser.reload();
+    const after = new HistoryHolds(browser.environment('load-2'));
+    const navigatorSaw: string[] = [];
+    browser.listenAsNavigator((landed) => navigatorSaw.push(idOf(landed)));
+    expect(browser.current.state).toEqual(reloadedAt);
+    expect(after.backFromTop()).toBe(false);
+
+    // The navigator's first replace drops the old mark; back then stays on the dashboard.
+    browser.history.replaceState({ id: 'd' }, '');
+    expect((browser.current.state as Record<string, { hold?: string }>)[stampKey]!.hold).toBe(
+      undefined,
+    );
+    browser.userGo(-1);
+    expect(where(browser)).toBe('/dashboard d');
+    expect(navigatorSaw).toEqual([]);
+  });
+
+  it("stamps the navigator's entries and leaves data that is not an object alone", () => {
+    const { browser, navigatorPush } = tab();
+    navigatorPush('g', '/gallery');
+    expect(browser.current.state).toEqual({
+      id: 'g',
+      [stampKey]: { pos: 1, page: expect.any(String) },
+    });
+    browser.history.pushState('text', '', '/x');
+    expect(browser.current.state).toBe('text');
+  });
+});

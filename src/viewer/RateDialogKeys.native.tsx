@@ -1,2 +1,0 @@
-/** On a phone the back button closes the dialog (handled by the dialog itself). */
-export function useEscapeKey(_active: boolean, _onEscape: () => void): void {}
