@@ -1,9 +1,7 @@
 import { buildVariant } from '../build';
 import type { BuildVariant } from '../build/types';
-import { pageTestAds } from './testAds';
-import type { AdsSdk } from './types';
-
-export { styleTestAds } from './testAds';
+import { pageTestAds, styleTestAds as stylePageTestAds } from './testAds';
+import type { AdsSdk, TestAdLook } from './types';
 
 /** The release build's: no ad network at all. */
 export const noAds: AdsSdk = {
@@ -28,3 +26,8 @@ export function webAdsSdk(variant: BuildVariant): AdsSdk {
 }
 
 export const adsSdk: AdsSdk = webAdsSdk(buildVariant);
+
+/** Draws the test interstitials in the app's look; the release build has none to draw. */
+export function styleTestAds(look: TestAdLook): void {
+  if (buildVariant !== 'production') stylePageTestAds(look);
+}
