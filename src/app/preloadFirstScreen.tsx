@@ -1,7 +1,8 @@
 import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
+import { Dimensions, PixelRatio } from 'react-native';
 
-import { gridModule } from '../platform/assets/registry';
+import { sizedModule } from '../platform/assets/registry';
 import { resolveDashboardTiles } from '../screens/dashboard/dashboardTiles';
 import type { AppConfig } from './config/records';
 import { preloadFonts } from './FontLoader';
@@ -18,8 +19,12 @@ export function preloadFirstScreen(config: AppConfig): void {
   try {
     const first = config.entryFor(config.initialRoute)?.config;
     if (first?.kind !== 'DashboardConfig') return;
+    // The tiles' cells: the window's width in `columns` squares.
+    const side = Dimensions.get('window').width / Math.max(1, first.columns);
     const uris = resolveDashboardTiles(config, first).map(
-      (tile) => Asset.fromModule(gridModule(tile.image)).uri,
+      (tile) =>
+        Asset.fromModule(sizedModule(tile.image, { width: side, height: side }, PixelRatio.get()))
+          .uri,
     );
     Image.prefetch(uris).catch(() => undefined);
   } catch {

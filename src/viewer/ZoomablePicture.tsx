@@ -10,7 +10,8 @@ import {
 } from 'react-native-zoom-toolkit';
 
 import type { PictureItem } from '../app/config/records';
-import { assetModule } from '../platform/assets/registry';
+import { usePictureSource } from '../app/usePictureSource';
+import { assetModule, smallestModule } from '../platform/assets/registry';
 import {
   canTurnPage,
   containedSize,
@@ -49,6 +50,11 @@ export function ZoomablePicture({
   onTurnableChange,
 }: ZoomablePictureProps) {
   const ref = useRef<ResumableZoomRefType>(null);
+  // Offline, a picture never shown before draws its grid variant (kept for
+  // every picture) until the network is back.
+  const shown = usePictureSource(assetModule(picture.image), smallestModule(picture.image), {
+    retryWhenOnline: true,
+  });
   const [pixels, setPixels] = useState<LayoutSize>();
   const [turnable, setTurnable] = useState(true);
   const { width: boxWidth, height: boxHeight } = box;
@@ -149,10 +155,11 @@ export function ZoomablePicture({
         onUpdate={onUpdate}
       >
         <Image
-          source={assetModule(picture.image)}
+          source={shown.source}
           contentFit="contain"
           style={{ width: contained.width, height: contained.height }}
           onLoad={onLoad}
+          onError={shown.onError}
           accessibilityLabel={picture.title}
           accessibilityRole="image"
           testID={`viewer-picture-${index}`}

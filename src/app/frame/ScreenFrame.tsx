@@ -1,11 +1,11 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { assetModule } from '../../platform/assets/registry';
+import { sizedModule, smallestModule } from '../../platform/assets/registry';
 import { useEdgeSwipe } from '../../platform/edgeSwipe';
 import { drawerTheme, drawerWidth } from '../../screens/drawer/drawerTheme';
 import { LazySearchResults } from '../../screens/search/LazySearchResults';
@@ -16,6 +16,7 @@ import type { AnyScreenConfig } from '../config/records';
 import { lazyView } from '../lazyView';
 import { cssColor, type ThemeRecord } from '../theme';
 import { ThemeScope } from '../ThemeScope';
+import { usePictureSource } from '../usePictureSource';
 import { useHolderState, useOwnedHolder } from '../useStateHolder';
 import { CrossFade } from './CrossFade';
 import { FrameProvider, type FrameContextValue, useFrame } from './frameContext';
@@ -94,14 +95,7 @@ export function ScreenFrame({
           testID={`screen-${config.route}`}
         >
           {config.backgroundImage !== undefined ? (
-            <Image
-              source={assetModule(config.backgroundImage)}
-              contentFit="cover"
-              contentPosition="center"
-              style={StyleSheet.absoluteFill}
-              accessible={false}
-              testID="screen-background"
-            />
+            <ScreenBackground path={config.backgroundImage} />
           ) : null}
           {withDrawer ? (
             <Drawer
@@ -214,6 +208,28 @@ function SearchBackHandling() {
     [navigation, search.open],
   );
   return null;
+}
+
+/**
+ * The screen's background picture, scaled to cover. The backgrounds sit
+ * softened and darkened behind the content, so a variant of the screen's size
+ * in points (not in device pixels) draws them without visible loss, at a
+ * fraction of the memory of the full picture.
+ */
+function ScreenBackground({ path }: { path: string }) {
+  const { width, height } = useWindowDimensions();
+  const picture = usePictureSource(sizedModule(path, { width, height }, 1), smallestModule(path));
+  return (
+    <Image
+      source={picture.source}
+      onError={picture.onError}
+      contentFit="cover"
+      contentPosition="center"
+      style={StyleSheet.absoluteFill}
+      accessible={false}
+      testID="screen-background"
+    />
+  );
 }
 
 const styles = StyleSheet.create({

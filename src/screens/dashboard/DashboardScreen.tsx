@@ -94,7 +94,11 @@ function DashboardBody({ config }: { config: DashboardConfig }) {
               height: cell,
             }}
           >
-            <DashboardTileView tile={placed.tile} index={index} />
+            <DashboardTileView
+              tile={placed.tile}
+              index={index}
+              box={{ width: placed.columnSpan * cell, height: cell }}
+            />
           </View>
         ))}
       </View>

@@ -1,22 +1,37 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { DashboardTile } from '../../app/config/records';
 import { useCoordinatedNavigation } from '../../app/frame/frameContext';
 import { cssColor } from '../../app/theme';
 import { useScreenTheme } from '../../app/ThemeScope';
+import { usePictureSource } from '../../app/usePictureSource';
 import { viewTextStyle } from '../../app/viewTheme';
-import { gridModule } from '../../platform/assets/registry';
+import { sizedModule, smallestModule, type Box } from '../../platform/assets/registry';
 
 /**
  * One dashboard tile: a flat card in the tile's colour and shape with its
- * picture filling it and a caption box at the bottom. A tap opens the tile's
- * screen through the navigation coordinator.
+ * picture filling it (the variant sharp at the screen's pixel density, the
+ * smallest one when that cannot be loaded offline) and a caption box at the
+ * bottom. A tap opens the tile's screen through the navigation coordinator.
  */
-export function DashboardTileView({ tile, index }: { tile: DashboardTile; index: number }) {
+export function DashboardTileView({
+  tile,
+  index,
+  box,
+}: {
+  tile: DashboardTile;
+  index: number;
+  /** The tile's cell on screen. */
+  box: Box;
+}) {
   const theme = useScreenTheme();
+  const picture = usePictureSource(
+    sizedModule(tile.image, box, PixelRatio.get()),
+    smallestModule(tile.image),
+  );
   const { navigateTo } = useCoordinatedNavigation();
   const onSurface = theme.colorScheme.onSurface;
   const titleStyle = tile.titleStyle
@@ -53,8 +68,11 @@ export function DashboardTileView({ tile, index }: { tile: DashboardTile; index:
       >
         <View style={styles.fill}>
           <Image
-            source={gridModule(tile.image)}
+            source={picture.source}
+            onError={picture.onError}
             contentFit="cover"
+            loading="eager"
+            priority="high"
             style={StyleSheet.absoluteFill}
             accessible={false}
           />
