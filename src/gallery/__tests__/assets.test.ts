@@ -1,6 +1,8 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import sharp from 'sharp';
+
 import { buildAppConfig } from '../../app/config/appConfig';
 import { readDeploymentSettings } from '../../app/config/deploymentSettings';
 import { GalleryScreenConfig } from '../../app/config/records';
@@ -48,7 +50,6 @@ describe('packaged pictures', () => {
   );
 
   it('has every variant on disk at the size the registry gives it', async () => {
-    const { default: sharp } = await import('sharp');
     const path = galleries[0]!.content[0]!.image;
     const variants = sizedAssets[path]!.slice(0, -1);
     for (const { width, height } of variants) {
