@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Builds the web app: Expo's production export with tree shaking (exports
 // that nothing imports are left out of the bundles), the page's own fonts
-// (scripts/web-fonts.mjs), then the service worker that keeps the build
+// (scripts/web-fonts.mjs), the first screen rendered into the page
+// (scripts/prerender.mjs), then the service worker that keeps the build
 // working offline.
 //   node scripts/build-web.mjs [dir]   (dir: dist)
 import { spawnSync } from 'node:child_process';
@@ -28,4 +29,5 @@ function run(command, args) {
 const expo = join(root, 'node_modules', '.bin', 'expo');
 run(expo, ['export', '--platform', 'web', '--output-dir', out, '--clear']);
 run(process.execPath, [join(root, 'scripts', 'web-fonts.mjs'), out]);
+run(process.execPath, [join(root, 'scripts', 'prerender.mjs'), out]);
 run(process.execPath, [join(root, 'scripts', 'write-service-worker.mjs'), out]);

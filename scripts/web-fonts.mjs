@@ -83,7 +83,7 @@ export function webFaces() {
       family: 'Roboto_300Light',
       source: google('roboto', 'Roboto_300Light'),
       codePoints: latin,
-      firstScreen: true,
+      firstScreen: false,
     },
     {
       family: 'Roboto_400Regular',

@@ -188,7 +188,11 @@ export function serve({ port, appDir, blankDir, extra, link }) {
       };
       cache.set(path, file);
     }
-    const headers = { 'content-type': file.type, 'cache-control': 'no-cache' };
+    // As a production server: files named after their content are kept for good.
+    const cacheControl = /\.[0-9a-f]{16,}\.[a-z0-9]+$/.test(path)
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache';
+    const headers = { 'content-type': file.type, 'cache-control': cacheControl };
     if (file.gz && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
       link.send(
         res,

@@ -11,6 +11,7 @@ import React, { useEffect, useState } from 'react';
 import { fontFaces } from '../platform/fonts';
 import type { FontFaces } from '../platform/fonts/types';
 import { usedFontFaces } from './fonts';
+import { useHydrated } from './useHydrated';
 
 /** The font files of every face the text styles use, by face name. */
 export const textFaceFiles: Readonly<Record<string, number>> = {
@@ -65,7 +66,10 @@ export function FontLoader({
   faces?: FontFaces;
 }) {
   const [loaded, error] = useFonts({ ...textFaceFiles, ...iconFontFiles });
-  const [waiting] = useState(() => faces.firstScreenLoaded());
+  // A page rendered at build time already shows the first screen in its
+  // faces (the browser holds its text until they arrive): no wait there.
+  const hydrated = useHydrated();
+  const [waiting] = useState(() => (hydrated ? faces.firstScreenLoaded() : undefined));
   const [arrived, setArrived] = useState(waiting === undefined);
   useEffect(() => {
     if (error) onError(error);

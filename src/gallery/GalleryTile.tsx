@@ -8,7 +8,7 @@ import type { PictureItem } from '../app/config/records';
 import { materialIconName } from '../app/icons';
 import { cssColor } from '../app/theme';
 import { useScreenTheme } from '../app/ThemeScope';
-import { usePictureSource } from '../app/usePictureSource';
+import { usePictureFallback } from '../app/usePictureFallback';
 import { hasAsset, sizedModule, smallestModule } from '../platform/assets/registry';
 import { Fade } from '../platform/fade';
 import {
@@ -51,11 +51,20 @@ export const GalleryTile = React.memo(function GalleryTile({
 }: GalleryTileProps) {
   const theme = useScreenTheme();
   const known = hasAsset(picture.image);
-  const box = { width: side, height: side };
-  const { source, onError } = usePictureSource(
-    known ? sizedModule(picture.image, box, PixelRatio.get()) : undefined,
-    known ? smallestModule(picture.image) : undefined,
-  );
+  const preferred = known
+    ? sizedModule(picture.image, { width: side, height: side }, PixelRatio.get())
+    : undefined;
+  const fallback = known ? smallestModule(picture.image) : undefined;
+  const { stage, onError } = usePictureFallback(String(preferred), {
+    hasFallback: fallback !== preferred,
+  });
+  const source = !known
+    ? undefined
+    : stage === 'preferred'
+      ? preferred
+      : stage === 'fallback'
+        ? fallback
+        : undefined;
   const [ready, setReady] = useState(false);
   const [spinnerShown, setSpinnerShown] = useState(true);
   const onLoad = useCallback(() => setReady(true), []);

@@ -10,7 +10,7 @@ import {
 } from 'react-native-zoom-toolkit';
 
 import type { PictureItem } from '../app/config/records';
-import { usePictureSource } from '../app/usePictureSource';
+import { usePictureFallback } from '../app/usePictureFallback';
 import { assetModule, smallestModule } from '../platform/assets/registry';
 import {
   canTurnPage,
@@ -52,9 +52,9 @@ export function ZoomablePicture({
   const ref = useRef<ResumableZoomRefType>(null);
   // Offline, a picture never shown before draws its grid variant (kept for
   // every picture) until the network is back.
-  const shown = usePictureSource(assetModule(picture.image), smallestModule(picture.image), {
-    retryWhenOnline: true,
-  });
+  const shown = usePictureFallback(picture.image, { retryWhenOnline: true });
+  const source =
+    shown.stage === 'fallback' ? smallestModule(picture.image) : assetModule(picture.image);
   const [pixels, setPixels] = useState<LayoutSize>();
   const [turnable, setTurnable] = useState(true);
   const { width: boxWidth, height: boxHeight } = box;
@@ -155,7 +155,7 @@ export function ZoomablePicture({
         onUpdate={onUpdate}
       >
         <Image
-          source={shown.source}
+          source={source}
           contentFit="contain"
           style={{ width: contained.width, height: contained.height }}
           onLoad={onLoad}

@@ -1,11 +1,11 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sizedModule, smallestModule } from '../../platform/assets/registry';
+import { smallestModule } from '../../platform/assets/registry';
 import { useEdgeSwipe } from '../../platform/edgeSwipe';
 import { drawerTheme, drawerWidth } from '../../screens/drawer/drawerTheme';
 import { LazySearchResults } from '../../screens/search/LazySearchResults';
@@ -16,7 +16,7 @@ import type { AnyScreenConfig } from '../config/records';
 import { lazyView } from '../lazyView';
 import { cssColor, type ThemeRecord } from '../theme';
 import { ThemeScope } from '../ThemeScope';
-import { usePictureSource } from '../usePictureSource';
+import { useHydrated } from '../useHydrated';
 import { useHolderState, useOwnedHolder } from '../useStateHolder';
 import { CrossFade } from './CrossFade';
 import { FrameProvider, type FrameContextValue, useFrame } from './frameContext';
@@ -166,13 +166,18 @@ function RegularBody({ config, children }: { config: AnyScreenConfig; children: 
   );
 }
 
-/** The banner slot, then the bottom navigation row (no tabs in this build). */
+/**
+ * The banner slot, then the bottom navigation row (no tabs in this build).
+ * The banner depends on the ads start-up, so a page rendered at build time
+ * has none: it comes once the app runs.
+ */
 function BottomRows({ config }: { config: AnyScreenConfig }) {
   const { bannerSlotView } = useServices();
   const insets = useSafeAreaInsets();
+  const hydrated = useHydrated();
   return (
     <View testID="bottom-rows">
-      {config.showBanner ? bannerSlotView(config) : null}
+      {config.showBanner && hydrated ? bannerSlotView(config) : null}
       {/* One tab per bottom-navigation entry; no screen of this build has any. */}
       <View style={[styles.bottomNav, { marginBottom: insets.bottom }]} testID="bottom-nav" />
     </View>
@@ -212,17 +217,14 @@ function SearchBackHandling() {
 
 /**
  * The screen's background picture, scaled to cover. The backgrounds sit
- * softened and darkened behind the content, so a variant of the screen's size
- * in points (not in device pixels) draws them without visible loss, at a
- * fraction of the memory of the full picture.
+ * softened and darkened behind the content, so their smallest variant draws
+ * them without visible loss, at a tenth of the memory of the full picture; it
+ * is also the one the web build keeps offline.
  */
 function ScreenBackground({ path }: { path: string }) {
-  const { width, height } = useWindowDimensions();
-  const picture = usePictureSource(sizedModule(path, { width, height }, 1), smallestModule(path));
   return (
     <Image
-      source={picture.source}
-      onError={picture.onError}
+      source={smallestModule(path)}
       contentFit="cover"
       contentPosition="center"
       style={StyleSheet.absoluteFill}

@@ -33,7 +33,8 @@ export function pickSize(sizes: readonly SizedAsset[], box: Box, pixelRatio: num
   return picked;
 }
 
-function sizesOf(path: string): readonly SizedAsset[] {
+/** Every size the app has `path` in, smallest first (the picture itself last). */
+export function sizedAssetsOf(path: string): readonly SizedAsset[] {
   const sizes = sizedAssets[path];
   if (sizes !== undefined && sizes.length > 0) return sizes;
   const full = assetModule(path);
@@ -42,7 +43,7 @@ function sizesOf(path: string): readonly SizedAsset[] {
 
 /** The module of `path` sized to cover `box` sharply at `pixelRatio` (see pickSize). */
 export function sizedModule(path: string, box: Box, pixelRatio: number): number {
-  return pickSize(sizesOf(path), box, pixelRatio).module;
+  return pickSize(sizedAssetsOf(path), box, pixelRatio).module;
 }
 
 /**
@@ -50,5 +51,5 @@ export function sizedModule(path: string, box: Box, pixelRatio: number): number 
  * for every picture, drawn when the sharper one cannot be loaded.
  */
 export function smallestModule(path: string): number {
-  return sizesOf(path)[0]!.module;
+  return sizedAssetsOf(path)[0]!.module;
 }

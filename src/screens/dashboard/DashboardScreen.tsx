@@ -71,7 +71,8 @@ function DashboardBody({ config }: { config: DashboardConfig }) {
     [scrollY],
   );
 
-  const cell = gridWidth / config.columns;
+  const columns = Math.max(1, config.columns);
+  const cell = gridWidth / columns;
   const grid = (
     <Animated.ScrollView
       onScroll={onScroll}
@@ -82,26 +83,34 @@ function DashboardBody({ config }: { config: DashboardConfig }) {
       onLayout={(event: LayoutChangeEvent) => setGridWidth(event.nativeEvent.layout.width)}
       testID="dashboard-grid"
     >
-      <View style={{ height: rowCount(cells) * cell }}>
-        {cells.map((placed, index) => (
-          <View
-            key={placed.tile.target.route}
-            style={{
-              position: 'absolute',
-              left: placed.column * cell,
-              top: placed.row * cell,
-              width: placed.columnSpan * cell,
-              height: cell,
-            }}
-          >
-            <DashboardTileView
-              tile={placed.tile}
-              index={index}
-              box={{ width: placed.columnSpan * cell, height: cell }}
-            />
-          </View>
-        ))}
-      </View>
+      {/* Rows one column-count high per width, cells placed by share of the
+          width: the layout holds before the grid is measured (and in the page
+          rendered at build time). */}
+      {Array.from({ length: rowCount(cells) }, (_, row) => (
+        <View key={row} style={{ width: '100%', aspectRatio: columns }}>
+          {cells.map((placed, index) =>
+            placed.row !== row ? null : (
+              <View
+                key={placed.tile.target.route}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  bottom: 0,
+                  left: `${(100 * placed.column) / columns}%`,
+                  width: `${(100 * placed.columnSpan) / columns}%`,
+                }}
+              >
+                <DashboardTileView
+                  tile={placed.tile}
+                  index={index}
+                  box={{ width: placed.columnSpan * cell, height: cell }}
+                  displayWidth={`${(100 * placed.columnSpan) / columns}vw`}
+                />
+              </View>
+            ),
+          )}
+        </View>
+      ))}
     </Animated.ScrollView>
   );
 

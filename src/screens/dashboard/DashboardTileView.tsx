@@ -1,15 +1,15 @@
-import { Image } from 'expo-image';
 import React from 'react';
-import { PixelRatio, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { DashboardTile } from '../../app/config/records';
 import { useCoordinatedNavigation } from '../../app/frame/frameContext';
 import { cssColor } from '../../app/theme';
 import { useScreenTheme } from '../../app/ThemeScope';
-import { usePictureSource } from '../../app/usePictureSource';
+import { usePictureFallback } from '../../app/usePictureFallback';
 import { viewTextStyle } from '../../app/viewTheme';
-import { sizedModule, smallestModule, type Box } from '../../platform/assets/registry';
+import { sizedAssetsOf, smallestModule, type Box } from '../../platform/assets/registry';
+import { Picture } from '../../platform/picture';
 
 /**
  * One dashboard tile: a flat card in the tile's colour and shape with its
@@ -21,17 +21,18 @@ export function DashboardTileView({
   tile,
   index,
   box,
+  displayWidth,
 }: {
   tile: DashboardTile;
   index: number;
-  /** The tile's cell on screen. */
+  /** The tile's cell on screen, and its width as a share of the screen's ("50vw"). */
   box: Box;
+  displayWidth: string;
 }) {
   const theme = useScreenTheme();
-  const picture = usePictureSource(
-    sizedModule(tile.image, box, PixelRatio.get()),
-    smallestModule(tile.image),
-  );
+  // Offline, a size that was never kept gives way to the smallest.
+  const fallback = smallestModule(tile.image);
+  const picture = usePictureFallback(tile.image);
   const { navigateTo } = useCoordinatedNavigation();
   const onSurface = theme.colorScheme.onSurface;
   const titleStyle = tile.titleStyle
@@ -67,15 +68,19 @@ export function DashboardTileView({
         borderless
       >
         <View style={styles.fill}>
-          <Image
-            source={picture.source}
-            onError={picture.onError}
-            contentFit="cover"
-            loading="eager"
-            priority="high"
-            style={StyleSheet.absoluteFill}
-            accessible={false}
-          />
+          {picture.stage !== 'failed' ? (
+            <Picture
+              sizes={sizedAssetsOf(tile.image)}
+              box={box}
+              // The card sits inside its margins and border.
+              displayWidth={`calc(${displayWidth} - ${
+                tile.margin.left + tile.margin.right + 2 * tile.shape.borderWidth
+              }px)`}
+              only={picture.stage === 'fallback' ? fallback : undefined}
+              onError={picture.onError}
+              testID={`dashboard-picture-${index}`}
+            />
+          ) : null}
           <View style={[styles.caption, { backgroundColor: cssColor(tile.captionColor) }]}>
             <Text style={titleStyle}>{tile.title}</Text>
             <View style={styles.gap} />
