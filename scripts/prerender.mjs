@@ -96,9 +96,9 @@ export async function prerender(dir) {
     }
     // Every other route: the page as it was, without markup.
     for (const route of routes) {
-      if (route !== initialRoute) writeFileSync(join(dir, `${route.slice(1)}.html`), html);
+      if (route !== initialRoute) writeFileSync(join(dir, `${route.replace(/^\//, '')}.html`), html);
     }
-    const paths = ['/', initialRoute].join(' ');
+    const paths = ['/', `/${initialRoute.replace(/^\//, '')}`].join(' ');
     writeFileSync(
       page,
       html

@@ -13,6 +13,7 @@ import { loadAppConfig } from '../config';
 import { createPlatformServices } from '../defaultServices';
 import { iconFontFiles, textFaceFiles } from '../FontLoader';
 import { Root } from '../Root';
+import { viewerRoute } from '../../viewer/viewerRoute';
 
 export interface FirstScreenMarkup {
   /** The root element's content. */
@@ -52,7 +53,8 @@ async function renderFirstScreen(): Promise<FirstScreenMarkup> {
   const html = renderToString(element);
   // After the markup: the sheet holds the styles its rendering used.
   const css = renderToString(getStyleElement());
-  const routes = [...new Set(config.screens.map((entry) => entry.config.route))];
+  // The viewer has an address of its own too.
+  const routes = [...new Set([...config.screens.map((entry) => entry.config.route), viewerRoute])];
   return { html, css, initialRoute: config.initialRoute, routes };
 }
 

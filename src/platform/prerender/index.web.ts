@@ -5,9 +5,17 @@ import type { FirstScreenMarkup } from './types';
 /** Set by the build on the root element of a page it rendered the first screen into. */
 export const prerenderedAttribute = 'data-prerendered';
 
-const prerendered =
-  typeof document !== 'undefined' &&
-  document.getElementById('root')?.hasAttribute(prerenderedAttribute) === true;
+/**
+ * Whether the page holds markup for the address it was opened at: the build
+ * lists the paths its markup is for. Elsewhere the app renders anew.
+ */
+function prerenderedHere(): boolean {
+  if (typeof document === 'undefined') return false;
+  const paths = document.getElementById('root')?.getAttribute(prerenderedAttribute);
+  return paths != null && paths.split(' ').includes(location.pathname);
+}
+
+const prerendered = prerenderedHere();
 
 export const firstScreenMarkup: FirstScreenMarkup = {
   prerendered,
