@@ -24,9 +24,13 @@ async function drawnScales(page: Page, selector: string) {
           ? Number.parseInt(chosen[1], 10)
           : img.naturalWidth;
         const height = (img.naturalHeight * width) / Math.max(1, img.naturalWidth);
+        const needed = box.width * devicePixelRatio;
+        const widths = candidates.map(([, w]) => Number.parseInt(w ?? '', 10));
         return {
           src: img.currentSrc,
           natural: img.complete ? width : 0,
+          // A smaller file of the srcset would have been sharp enough.
+          wasteful: widths.some((w) => w < width && w >= needed),
           scale: Math.max(
             (box.width * devicePixelRatio) / width,
             (box.height * devicePixelRatio) / height,
@@ -55,8 +59,7 @@ for (const deviceScaleFactor of [2.625, 3]) {
       expect(tiles).toHaveLength(6);
       for (const tile of tiles) {
         expect(tile.scale).toBeLessThanOrEqual(1.001);
-        // A variant, not the 720-pixel thumbnail itself.
-        expect(tile.src).toMatch(/\/assets\/grid\/\d+\//);
+        expect(tile.wasteful).toBe(false);
       }
 
       const route = await openGallery(page, 0, { fromDashboard: false });
