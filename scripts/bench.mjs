@@ -468,7 +468,25 @@ async function tapToGrid(browser, profile, delay, cells) {
       );
     }
     const tile = r.page.getByTestId('dashboard-tile-0').locator('visible=true');
-    await (profile.hasTouch ? tile.tap() : tile.click());
+    // A tap before the app has started (the page shows the first screen
+    // already) does nothing: the person taps again, every half second, and
+    // the time counts from the first tap.
+    const left = () =>
+      r.page.evaluate(
+        () => !location.pathname.startsWith('/dashboard') && location.pathname !== '/',
+      );
+    for (let tries = 0; tries < 60; tries++) {
+      await (profile.hasTouch ? tile.tap({ timeout: 30_000 }) : tile.click({ timeout: 30_000 }));
+      const moved = await r.page
+        .waitForFunction(
+          () => !location.pathname.startsWith('/dashboard') && location.pathname !== '/',
+          null,
+          { timeout: 500, polling: 50 },
+        )
+        .then(() => true)
+        .catch(() => false);
+      if (moved || (await left())) break;
+    }
     const shown = await r.page
       .waitForFunction(
         gridShown,
@@ -479,7 +497,7 @@ async function tapToGrid(browser, profile, delay, cells) {
       .catch(() => undefined);
     if (shown === undefined) return undefined;
     const { taps, longTasks } = await r.page.evaluate(() => globalThis.__bench);
-    const tapAt = taps.at(-1);
+    const tapAt = taps[0];
     const during = longTasks.filter((t) => t.start + t.duration >= tapAt && t.start <= shown.at);
     return {
       ms: shown.at - tapAt,
