@@ -96,7 +96,8 @@ export async function prerender(dir) {
     }
     // Every other route: the page as it was, without markup.
     for (const route of routes) {
-      if (route !== initialRoute) writeFileSync(join(dir, `${route.replace(/^\//, '')}.html`), html);
+      if (route !== initialRoute)
+        writeFileSync(join(dir, `${route.replace(/^\//, '')}.html`), html);
     }
     const paths = ['/', `/${initialRoute.replace(/^\//, '')}`].join(' ');
     writeFileSync(
