@@ -1,7 +1,4 @@
 import { runEntryPoint } from './src/app/entryPoint';
-import { registerServiceWorker } from './src/platform/serviceWorker';
 
-// The web build keeps itself and its pictures for offline use (nothing elsewhere).
-registerServiceWorker();
-
+// (The web build's offline store is registered once the first screen is up: src/app/Root.tsx.)
 void runEntryPoint();

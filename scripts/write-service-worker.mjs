@@ -42,7 +42,7 @@ export function workerOptions(dir) {
     ],
     globIgnores: [workerFile, '**/*.map', '_expo/static/js/web/sentry-*.js'],
     // Files whose names carry their content's digest need no revision of their own.
-    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\.[a-z0-9]+$/,
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\.[a-z0-9]+$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     cacheId,
     navigateFallback: '/index.html',

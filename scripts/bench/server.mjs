@@ -189,7 +189,7 @@ export function serve({ port, appDir, blankDir, extra, link }) {
       cache.set(path, file);
     }
     // As a production server: files named after their content are kept for good.
-    const cacheControl = /\.[0-9a-f]{16,}\.[a-z0-9]+$/.test(path)
+    const cacheControl = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/.test(path)
       ? 'public, max-age=31536000, immutable'
       : 'no-cache';
     const headers = { 'content-type': file.type, 'cache-control': cacheControl };

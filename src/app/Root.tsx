@@ -15,6 +15,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { preloadWhenIdle } from '../platform/codeChunks';
 import { AppGestureRoot } from '../platform/gestureRoot';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { RateDialogHost } from '../viewer/RateDialogHost';
 import { viewerRoute } from '../viewer/viewerRoute';
 import { AppServicesProvider, useServices, type ShellServices } from './AppServicesContext';
@@ -97,8 +98,11 @@ function Navigator({ services }: { services: ShellServices }) {
       documentTitle={{ formatter: () => app.appName }}
       onReady={() => {
         for (const observe of services.navigationObservers) observe(navigator);
-        // The other screens' code, fetched while the user looks at the first one.
-        preloadWhenIdle(preloadLazyViews);
+        // The other screens' code, fetched while the user looks at the first
+        // one; only then does the offline store start filling (on the web),
+        // so that it neither fetches that code a second time nor competes
+        // with it for the network.
+        void preloadWhenIdle(preloadLazyViews).then(registerServiceWorker);
       }}
     >
       <Stack.Navigator

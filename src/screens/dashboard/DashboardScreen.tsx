@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useMemo, useRef, useState } from 'react';
+import React, { Suspense, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -100,12 +100,16 @@ function DashboardBody({ config }: { config: DashboardConfig }) {
                   width: `${(100 * placed.columnSpan) / columns}%`,
                 }}
               >
-                <DashboardTileView
-                  tile={placed.tile}
-                  index={index}
-                  box={{ width: placed.columnSpan * cell, height: cell }}
-                  displayWidth={`${(100 * placed.columnSpan) / columns}vw`}
-                />
+                {/* A boundary per tile: hydrating the page's markup yields
+                    to the browser between tiles instead of holding it at once. */}
+                <Suspense fallback={null}>
+                  <DashboardTileView
+                    tile={placed.tile}
+                    index={index}
+                    box={{ width: placed.columnSpan * cell, height: cell }}
+                    displayWidth={`${(100 * placed.columnSpan) / columns}vw`}
+                  />
+                </Suspense>
               </View>
             ),
           )}
