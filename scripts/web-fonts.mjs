@@ -58,7 +58,7 @@ function iconNames() {
 
 function glyphCodePoints(glyphMapPath, names) {
   const map = JSON.parse(readFileSync(glyphMapPath, 'utf8'));
-  return names.map((name) => {
+  return [...new Set(names)].map((name) => {
     const code = map[name];
     if (typeof code !== 'number') throw new Error(`${glyphMapPath} has no glyph named ${name}`);
     return code;
