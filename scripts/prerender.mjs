@@ -10,7 +10,7 @@
 // answer for "/<route>"), and a page opened elsewhere drops the markup.
 //   node scripts/prerender.mjs [dir]   (dir: dist)
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -83,21 +83,43 @@ async function render(code) {
   return markup;
 }
 
+/** The export's file of a code chunk, by the name Metro gave it ("pictureScreens-<digest>.js"). */
+function chunkFile(dir, name) {
+  const folder = join(dir, '_expo', 'static', 'js', 'web');
+  const file = readdirSync(folder).find((f) => f.startsWith(`${name}-`) && f.endsWith('.js'));
+  if (file === undefined) throw new Error(`the export has no chunk ${name}`);
+  return `/_expo/static/js/web/${file}`;
+}
+
 export async function prerender(dir) {
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
   const work = process.env.PRERENDER_KEEP ?? mkdtempSync(join(tmpdir(), 'velvet-prerender-'));
   try {
     const markup = await render(bundle(work));
-    const { initialRoute, routes } = markup;
+    const { initialRoute, pages } = markup;
     const rootTag = '<div id="root"></div>';
     if (!html.includes(rootTag) || !html.includes('</head>')) {
       throw new Error(`${page} has no empty root element or no head`);
     }
-    // Every other route: the page as it was, without markup.
-    for (const route of routes) {
-      if (route !== initialRoute)
-        writeFileSync(join(dir, `${route.replace(/^\//, '')}.html`), html);
+    // Every other route: the page without markup, fetching at once what its
+    // screen draws first (its code, its first pictures) rather than after the
+    // bundle has run.
+    for (const { route, chunk, images } of pages) {
+      const hints = [
+        ...(chunk === 'index'
+          ? []
+          : [`<link rel="preload" href="${chunkFile(dir, chunk)}" as="script">`]),
+        ...images.map(({ href, srcset, sizes }) =>
+          srcset === undefined
+            ? `<link rel="preload" href="${href}" as="image">`
+            : `<link rel="preload" as="image" href="${href}" imagesrcset="${srcset}" imagesizes="${sizes}">`,
+        ),
+      ];
+      writeFileSync(
+        join(dir, `${route.replace(/^\//, '')}.html`),
+        html.replace('</head>', `${hints.join('')}</head>`),
+      );
     }
     const paths = ['/', `/${initialRoute.replace(/^\//, '')}`].join(' ');
     writeFileSync(

@@ -8,8 +8,13 @@ import React from 'react';
 import { renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 
+import { Asset } from 'expo-asset';
+
+import { gridSpacing } from '../../gallery/galleryView';
+import { hasAsset, sizedAssetsOf, smallestModule } from '../../platform/assets/registry';
 import { shellServices } from '../AppServicesContext';
 import { loadAppConfig } from '../config';
+import type { GalleryScreenConfig } from '../config/records';
 import { createPlatformServices } from '../defaultServices';
 import { iconFontFiles, textFaceFiles } from '../FontLoader';
 import { Root } from '../Root';
@@ -20,9 +25,49 @@ export interface FirstScreenMarkup {
   readonly html: string;
   /** react-native-web's style element, as the page's head holds it. */
   readonly css: string;
-  /** The route the markup shows, and every route of the app. */
+  /** The route the markup shows. */
   readonly initialRoute: string;
-  readonly routes: readonly string[];
+  /** Every other route's page: what it draws first, for the page to fetch at once. */
+  readonly pages: readonly RoutePage[];
+}
+
+export interface RoutePage {
+  readonly route: string;
+  /** The chunk of the screen's code ("pictureScreens", "AboutScreen"). */
+  readonly chunk: string;
+  /** Pictures the screen draws first: a `srcset` for a width ("calc(…)"), or one file. */
+  readonly images: ReadonlyArray<{
+    readonly srcset?: string;
+    readonly sizes?: string;
+    readonly href: string;
+  }>;
+}
+
+const uri = (module: number) => Asset.fromModule(module).uri;
+
+/** A gallery's page fetches its code, its background and its grid pictures at once. */
+function galleryPage(config: GalleryScreenConfig): RoutePage {
+  const columns = Math.max(1, Math.floor(config.columns));
+  // The cells' width, as the grid lays them out (see cellSide).
+  const sizes = `calc((100vw - ${gridSpacing * (columns - 1)}px) / ${columns})`;
+  const pictures = config.content.filter((picture) => hasAsset(picture.image));
+  return {
+    route: config.route,
+    chunk: 'pictureScreens',
+    images: [
+      ...(config.backgroundImage !== undefined && hasAsset(config.backgroundImage)
+        ? [{ href: uri(smallestModule(config.backgroundImage)) }]
+        : []),
+      ...pictures.map((picture) => {
+        const all = sizedAssetsOf(picture.image);
+        return {
+          href: uri(all[all.length - 1]!.module),
+          srcset: all.map((size) => `${uri(size.module)} ${size.width}w`).join(', '),
+          sizes,
+        };
+      }),
+    ],
+  };
 }
 
 async function renderFirstScreen(): Promise<FirstScreenMarkup> {
@@ -53,9 +98,22 @@ async function renderFirstScreen(): Promise<FirstScreenMarkup> {
   const html = renderToString(element);
   // After the markup: the sheet holds the styles its rendering used.
   const css = renderToString(getStyleElement());
+  const pages: RoutePage[] = [];
+  const seen = new Set<string>([config.initialRoute]);
+  for (const { config: screen } of config.screens) {
+    if (seen.has(screen.route)) continue;
+    seen.add(screen.route);
+    if (screen.kind === 'GalleryScreenConfig') pages.push(galleryPage(screen));
+    else
+      pages.push({
+        route: screen.route,
+        chunk: screen.kind === 'AboutConfig' ? 'AboutScreen' : 'index',
+        images: [],
+      });
+  }
   // The viewer has an address of its own too.
-  const routes = [...new Set([...config.screens.map((entry) => entry.config.route), viewerRoute])];
-  return { html, css, initialRoute: config.initialRoute, routes };
+  pages.push({ route: viewerRoute, chunk: 'pictureScreens', images: [] });
+  return { html, css, initialRoute: config.initialRoute, pages };
 }
 
 (globalThis as { renderFirstScreen?: () => Promise<FirstScreenMarkup> }).renderFirstScreen =
