@@ -70,25 +70,32 @@ test.describe('a new build deployed while a tab of the previous one is open', ()
     const first = bundleOf(served);
     const second = bundleOf(next);
     expect(second).not.toBe(first);
-    // The open tab has fetched nothing but what its first screen needed.
-    await context.addInitScript(() => {
-      window.requestIdleCallback = () => 0;
-    });
+    // A first visit installs the first build's worker.
     await openDashboard(page);
     await controlled(page);
-    expect(await runningBundle(page)).toBe(first);
+    await page.close();
+    // A later visit, still open when the deploy comes: its worker answered it
+    // from the start, and it has fetched nothing but what its first screen
+    // needed (no idle time yet to fetch the other screens' code in).
+    const open = await context.newPage();
+    await open.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    await openDashboard(open);
+    expect(await open.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    expect(await runningBundle(open)).toBe(first);
 
     // The deploy: the server now has only the new build's files.
     renameSync(served, previous);
     renameSync(next, served);
-    await page.evaluate(async () => {
+    await open.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
       await registration?.update();
     });
     // The new build's worker is installed, and waits for the open tab.
     await expect
       .poll(() =>
-        page.evaluate(async () => {
+        open.evaluate(async () => {
           const registration = await navigator.serviceWorker.getRegistration();
           return registration?.waiting?.state ?? registration?.installing?.state ?? 'none';
         }),
@@ -97,13 +104,13 @@ test.describe('a new build deployed while a tab of the previous one is open', ()
 
     // The open tab still loads its own code (the gallery's chunk) and opens a gallery.
     const route = galleryRoutes[1]!;
-    await shown(page, 'dashboard-tile-1').click();
-    await expect(cellsOf(page, route)).toHaveCount(15);
-    await picturesSettled(page, route);
-    expect(await runningBundle(page)).toBe(first);
+    await shown(open, 'dashboard-tile-1').click();
+    await expect(cellsOf(open, route)).toHaveCount(15);
+    await picturesSettled(open, route);
+    expect(await runningBundle(open)).toBe(first);
 
     // Once no tab of the previous build is left, the next visit runs the new build.
-    await page.close();
+    await open.close();
     const later = await context.newPage();
     await expect
       .poll(async () => {

@@ -356,6 +356,10 @@ test.describe('viewer mode', () => {
 });
 
 test.describe('setting a wallpaper', () => {
+  // Some tests answer the picture's file themselves: the page's requests must reach
+  // their handlers, not the service worker's store.
+  test.use({ serviceWorkers: 'block' });
+
   test('crop mode, the crop, the location dialog and the success message, keeping the page responsive', async ({
     page,
   }) => {
@@ -564,6 +568,10 @@ test.describe('setting a wallpaper', () => {
 });
 
 test.describe('sharing', () => {
+  // Some tests answer the picture's file themselves: the page's requests must reach
+  // their handlers, not the service worker's store.
+  test.use({ serviceWorkers: 'block' });
+
   test('shares the packaged JPEG byte for byte under the picture file name', async ({ page }) => {
     await openViewer(page, 2);
     const finger = await Finger.on(page);
