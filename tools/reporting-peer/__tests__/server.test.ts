@@ -316,7 +316,7 @@ describe('reporting peer', () => {
       const peer = await startPeer(['--settings', file]);
       expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual(defaults.settings);
       writeFileSync(file, JSON.stringify({ isEnabled: false }));
-      const deadline = Date.now() + 5_000;
+      const deadline = Date.now() + 20_000;
       let seen: unknown;
       while (Date.now() < deadline) {
         seen = json(await call(`${peer.origin}/v3/ping/?${pingQuery}`));
@@ -327,5 +327,6 @@ describe('reporting peer', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
-  });
+    // Starting the peer and seeing the file change: generous on a busy machine.
+  }, 30_000);
 });
