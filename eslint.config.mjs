@@ -24,7 +24,7 @@ export default tseslint.config(
     ignores: [
       'node_modules/',
       'dist/',
-      'dist-e2e/',
+      'dist-*/',
       '.expo/',
       'android/',
       'ios/',

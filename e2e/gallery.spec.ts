@@ -66,7 +66,7 @@ test.describe('the gallery grid', () => {
       expect(picture.error).toBe(false);
       expect([picture.naturalWidth, picture.naturalHeight]).toEqual([360, 780]);
       const stem = names[i]!.replace(/\.jpg$/, '');
-      expect(picture.src).toMatch(new RegExp(`/assets/grid/downloaded_assets/.+/${stem}\\.`));
+      expect(picture.src).toMatch(new RegExp(`/assets/grid/360/downloaded_assets/.+/${stem}\\.`));
     });
     const opacities = await screenOf(page, route)
       .getByTestId(/^picture-\d+$/)
@@ -123,7 +123,7 @@ test.describe('a picture that cannot be loaded', () => {
       /\.jpg$/,
       '',
     );
-    await page.route(`**/assets/grid/downloaded_assets/${route.slice(1)}/${broken}.*`, (r) =>
+    await page.route(`**/assets/grid/*/downloaded_assets/${route.slice(1)}/${broken}.*`, (r) =>
       r.abort(),
     );
     await openGallery(page, 0);

@@ -1,24 +1,16 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { expect, test, type Page } from '@playwright/test';
 
+import galleryFiles from '../src/gallery/pictureFiles.json';
 import { galleryRoutes, openDashboard, screenOf, shown } from './support/app';
 import { cellPictures, cellsOf, picturesSettled } from './support/gallery';
 import { peerRequests, resetPeer } from './support/reportingPeer';
-import { testBuildDir, testBuildPath } from './support/testBuild';
 
-/** What the build's service worker keeps: its cache's name and the export's files. */
-function precacheOfBuild(): { cacheName: string; paths: string[] } {
-  const worker = readFileSync(join(testBuildPath, 'sw.js'), 'utf8');
-  const declaration = /^const PRECACHE = (\{[\s\S]*?\});$/m.exec(worker);
-  if (declaration === null) throw new Error(`${testBuildDir}/sw.js declares no PRECACHE`);
-  return JSON.parse(declaration[1]!) as { cacheName: string; paths: string[] };
-}
-
-/** Waits until the worker controls the page and its cache holds the whole export. */
-async function cachedForOffline(page: Page) {
-  const { cacheName, paths } = precacheOfBuild();
+/**
+ * Waits until the service worker controls the page. It is activated only once
+ * everything it precaches is stored, so from then on the first visit's files
+ * are there offline.
+ */
+async function controlled(page: Page) {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (navigator.serviceWorker.controller === null) {
@@ -27,18 +19,19 @@ async function cachedForOffline(page: Page) {
       );
     }
   });
-  const cached = await page.evaluate(async (name) => {
-    const names = await caches.keys();
-    const cache = await caches.open(name);
-    const keys = await cache.keys();
-    return {
-      names,
-      paths: keys.map((request) => decodeURIComponent(new URL(request.url).pathname)),
-    };
-  }, cacheName);
-  expect(cached.names).toEqual([cacheName]);
-  expect(cached.paths.sort()).toEqual([...paths].sort());
-  return paths;
+}
+
+/** The paths the service worker's caches hold, by kind of cache. */
+async function cachedPaths(page: Page) {
+  return page.evaluate(async () => {
+    const found: { precache: string[]; runtime: string[] } = { precache: [], runtime: [] };
+    for (const name of await caches.keys()) {
+      const keys = await (await caches.open(name)).keys();
+      const paths = keys.map((request) => decodeURIComponent(new URL(request.url).pathname));
+      found[name.includes('precache') ? 'precache' : 'runtime'].push(...paths);
+    }
+    return found;
+  });
 }
 
 /** Errors of the page, and files of its own origin that failed to load (offline: not cached). */
@@ -63,28 +56,44 @@ async function everyGalleryShowsItsPictures(page: Page) {
     await picturesSettled(page, route);
     const pictures = await cellPictures(page, route);
     expect(pictures.filter((p) => p.error)).toEqual([]);
+    // The variant kept for every picture.
     expect(pictures.every((p) => p.naturalWidth === 360 && p.naturalHeight === 780)).toBe(true);
     await screenOf(page, route).getByTestId('back-button').click();
     await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
   }
 }
 
+const picturesOfApp = 6 * 17 + 1;
+
 test.describe('offline', () => {
+  test('a first visit keeps the app, its fonts and a small variant of every picture, not the full pictures', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    await controlled(page);
+    const { precache } = await cachedPaths(page);
+    expect(precache).toContain('/index.html');
+    for (const route of galleryRoutes) expect(precache).toContain(`${route}.html`);
+    expect(precache.filter((p) => /^\/_expo\/static\/js\/web\/index-.+\.js$/.test(p))).toHaveLength(
+      1,
+    );
+    expect(precache.filter((p) => /\/pictureScreens-.+\.js$/.test(p))).toHaveLength(1);
+    // The crash-reporting SDK's chunk only comes with a DSN.
+    expect(precache.filter((p) => /\/sentry-.+\.js$/.test(p))).toEqual([]);
+    expect(precache.filter((p) => /^\/fonts\/.+\.woff2$/.test(p))).toHaveLength(7);
+    expect(precache.filter((p) => /^\/assets\/assets\/grid\/360\/.+\.webp$/.test(p))).toHaveLength(
+      picturesOfApp,
+    );
+    expect(precache.filter((p) => /\.(jpg|ttf)$/.test(p))).toEqual([]);
+  });
+
   test('after a first visit, every gallery shows all its pictures with the network gone', async ({
     page,
     context,
   }) => {
     const failures = watchFailures(page);
     await openDashboard(page);
-    const paths = await cachedForOffline(page);
-    // Every picture of the app is kept: full size and grid variants.
-    expect(
-      paths.filter((p) => /\/assets\/assets\/downloaded_assets\/.+\.jpg$/.test(p)),
-    ).toHaveLength(6 * 17 + 1);
-    expect(paths.filter((p) => /\/assets\/assets\/grid\/.+\.jpg$/.test(p))).toHaveLength(
-      6 * 17 + 1,
-    );
-
+    await controlled(page);
     await context.setOffline(true);
     await everyGalleryShowsItsPictures(page);
     expect(failures).toEqual([]);
@@ -95,7 +104,7 @@ test.describe('offline', () => {
     context,
   }) => {
     await openDashboard(page);
-    await cachedForOffline(page);
+    await controlled(page);
     await context.setOffline(true);
     const failures = watchFailures(page);
 
@@ -107,12 +116,51 @@ test.describe('offline', () => {
     expect(failures).toEqual([]);
   });
 
+  test('the viewer shows a picture seen before in full, and another as its grid variant until the network is back', async ({
+    page,
+    context,
+  }) => {
+    const route = galleryRoutes[0]!;
+    const names = galleryFiles[route as keyof typeof galleryFiles].pictures;
+    // The picture on top (while one file gives way to another, both are there).
+    const viewerPicture = async (index: number) =>
+      (
+        await shown(page, `viewer-picture-${index}`)
+          .locator('img')
+          .evaluateAll((imgs) =>
+            (imgs as HTMLImageElement[]).map((img) => ({
+              width: img.naturalWidth,
+              src: img.currentSrc,
+            })),
+          )
+      ).at(-1) ?? { width: 0, src: '' };
+    await openDashboard(page);
+    await controlled(page);
+    // Online: the first picture is seen full size, and so kept.
+    await shown(page, 'dashboard-tile-0').click();
+    await cellsOf(page, route).nth(0).click();
+    await expect.poll(async () => (await viewerPicture(0)).width).toBe(1080);
+    await shown(page, 'viewer-back').click();
+    await expect(cellsOf(page, route)).toHaveCount(15);
+
+    await context.setOffline(true);
+    await cellsOf(page, route).nth(0).click();
+    await expect.poll(async () => (await viewerPicture(0)).width).toBe(1080);
+    await shown(page, 'viewer-back').click();
+    await cellsOf(page, route).nth(5).click();
+    await expect.poll(async () => (await viewerPicture(5)).width).toBe(360);
+    expect((await viewerPicture(5)).src).toContain(names[5]!.replace(/\.jpg$/, ''));
+
+    await context.setOffline(false);
+    await expect.poll(async () => (await viewerPicture(5)).width).toBe(1080);
+  });
+
   test('the reporting service is still reached over the network, never from the cache', async ({
     page,
     request,
   }) => {
     await openDashboard(page);
-    await cachedForOffline(page);
+    await controlled(page);
     await resetPeer(request);
     // Each start of the app, now from the cache, pings the peer.
     await openDashboard(page);
@@ -130,5 +178,28 @@ test.describe('offline', () => {
       return urls.filter((url) => new URL(url).origin !== location.origin);
     });
     expect(cachedElsewhere).toEqual([]);
+  });
+});
+
+test.describe('offline on a phone screen', () => {
+  test.use({ deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+
+  test('a gallery never opened before shows the kept variants of its pictures', async ({
+    page,
+    context,
+  }) => {
+    const failures = watchFailures(page);
+    await openDashboard(page);
+    await controlled(page);
+    await context.setOffline(true);
+    const route = galleryRoutes[2]!;
+    await shown(page, 'dashboard-tile-2').tap();
+    await expect(cellsOf(page, route)).toHaveCount(15);
+    await picturesSettled(page, route);
+    const pictures = await cellPictures(page, route);
+    expect(pictures.filter((p) => p.error)).toEqual([]);
+    expect(pictures.every((p) => p.naturalWidth === 360)).toBe(true);
+    // The sharper variants were asked for and could not be had: not a failure of the page.
+    expect(failures.filter((f) => !/\/assets\/grid\/\d+\//.test(f))).toEqual([]);
   });
 });

@@ -605,6 +605,10 @@ test.describe('setting a wallpaper', () => {
 });
 
 test.describe('sharing', () => {
+  // Some tests answer the picture's file themselves: the page's requests must reach
+  // their handlers, not the service worker's store.
+  test.use({ serviceWorkers: 'block' });
+
   test('shares the packaged JPEG byte for byte under the picture file name', async ({ page }) => {
     await openViewer(page, 2);
     const finger = await Finger.on(page);

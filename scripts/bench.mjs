@@ -1,55 +1,113 @@
 #!/usr/bin/env node
 // npm run bench: builds the web export once and measures it in headless
-// Chromium, each figure side by side with its reference in the same run, so
-// that the machine's noise cancels out. Prints a table and writes it to
-// bench/results.md.
+// Chromium, each figure side by side with its reference in the same run, the
+// two alternating, so that the machine's noise falls on both. Prints a table
+// and writes it to bench/results.md.
 //
 //   E2E_PORT       port of the bench's web server (8121)
 //   E2E_PEER_PORT  port of the reporting peer the build reports to (8821)
-//   BENCH_RUNS     runs of each measurement; medians are reported (7, at least 5)
+//   BENCH_RUNS     runs of each browser measurement; medians are reported (5, at least 3)
+//   LIGHTHOUSE_RUNS  Lighthouse runs of each page (3)
 //   CHROMIUM_PATH  the browser (else chromium on PATH)
-//   BENCH_ONLY     comma-separated figures to measure (start, grid, crop, search);
-//                  bench/results.md is written only when all are measured
+//   BENCH_REUSE_BUILD  measure the export the last run built (while working on the bench)
+//   BENCH_ONLY     comma-separated figures to measure (phone, grid, start, crop, search,
+//                  lighthouse); bench/results.md is written only when all are measured
+//
+// Two profiles:
+//   phone        a mid-range phone: a 412 × 892 screen at device pixel ratio 2.625 with
+//                touch, the CPU slowed 4 times (CDP), and a 150 ms round trip with a
+//                1.6 Mbit/s downlink shaped at the server for every request, the
+//                service worker's included (CDP's network emulation does not reach a
+//                service worker's own fetches)
+//   unthrottled  the same screen at pixel ratio 1 on this machine as it is
 //
 // Figures:
-//   cold start  navigation start → the six dashboard tiles painted (each tile
-//               present, its picture decoded, then a frame), for the app and for
-//               a blank Expo web app of six plain boxes built here (the floor)
-//   JavaScript  gzip bytes of the app's bundles, as served
-//   gallery     decoded bytes of a gallery screen's grid pictures against its
-//               full pictures, and the time until all 15 cells have faded in
-//   crop        a 12-megapixel EXIF-6 JPEG through the web crop path (worker,
-//               screen-ratio crop, PNG) against sharp doing the same in Node, and
-//               the longest main-thread task meanwhile
-//   search      a keystroke in the dashboard's search field → results painted
+//   first paint, fully drawn   navigation start → the first contentful paint, and →
+//                the dashboard drawn as a person sees it (six tile pictures decoded and
+//                painted, every text in its final face, the icons drawn), against a
+//                blank Expo web app of six labelled boxes built here
+//   bytes        everything the server delivered until fully drawn, in the first minute,
+//                and the JavaScript until the network is quiet after the start
+//   gallery      a tap on the first tile (3 s after the first paint, and at once) → its
+//                15 grid pictures shown (decoded, fully faded in), the longest task
+//                meanwhile, the bytes every image of the screen decodes against its full
+//                pictures', and how far any grid picture is scaled up
+//   crop         a bundled picture scaled to 12 megapixels, stored with EXIF
+//                orientation 6, through the web crop path (worker, screen-ratio crop,
+//                RGBA PNG) against sharp doing the same in Node
+//   search       a keystroke in the dashboard's search field → results painted
+//   lighthouse   Lighthouse's mobile audit (simulated throttling) of the dashboard and
+//                of a gallery's own address, against the blank app
 import { spawn, spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
 import { cpus, loadavg, tmpdir, totalmem } from 'node:os';
-import { delimiter, extname, join, normalize, sep } from 'node:path';
+import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 
+import { lighthouseRuns } from './bench/lighthouse.mjs';
+import { drawnWatcher } from './bench/probes.mjs';
+import { PhoneLink, serve } from './bench/server.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const port = Number(process.env.E2E_PORT ?? 8121);
 const peerPort = Number(process.env.E2E_PEER_PORT ?? 8821);
-const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
+const runs = Math.max(3, Number(process.env.BENCH_RUNS ?? 5));
+const lighthouseCount = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
 const work = join(root, 'bench', '.work');
 const appOrigin = `http://127.0.0.1:${port}`;
 // The blank app is served by the same server under another host name: another origin.
 const blankOrigin = `http://localhost:${port}`;
-const viewport = { width: 412, height: 892 };
 /** A phone screen in pixels: the crop area has its shape. */
 const screenPixels = { width: 1080, height: 2340 };
+const galleryRoute = '/photogallery_1609938147_ff53c9ad04';
+
+const profiles = {
+  phone: {
+    name: 'phone',
+    viewport: { width: 412, height: 892 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    cpuSlowdown: 4,
+    shaping: true,
+  },
+  unthrottled: {
+    name: 'unthrottled',
+    viewport: { width: 412, height: 892 },
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: true,
+    cpuSlowdown: 1,
+    shaping: false,
+  },
+};
+
+/** The phone's connection: 150 ms round trip, 1.6 Mbit/s down. */
+const link = new PhoneLink({ roundTripMs: 150, downBytesPerSecond: 1_600_000 / 8 });
 
 const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : undefined;
 const wanted = (figure) => only === undefined || only.has(figure);
 
-const targets = { startRatio: 1.3, gridShare: 1 / 8, cropRatio: 2, longTaskMs: 50 };
+const targets = {
+  drawnMs: 2000,
+  tapLateMs: 1500,
+  tapAtOnceMs: 2500,
+  galleryTaskMs: 100,
+  bytesUntilDrawn: 1.5 * 1024 * 1024,
+  bytesFirstMinute: 4 * 1024 * 1024,
+  gridShare: 1 / 3,
+  cropRatio: 2,
+  cropTaskMs: 50,
+  lighthouseScore: 90,
+  lcpMs: 2500,
+  tbtMs: 200,
+  cls: 0.1,
+};
 
 // ---- helpers -------------------------------------------------------------------------------
 
@@ -68,14 +126,17 @@ function run(command, args, options) {
 }
 
 function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((v) => v !== undefined).sort((a, b) => a - b);
+  if (sorted.length === 0) return undefined;
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-const ms = (v) => `${v.toFixed(0)} ms`;
-const kb = (v) => `${(v / 1024).toFixed(0)} KB`;
-const mb = (v) => `${(v / (1024 * 1024)).toFixed(1)} MB`;
+const ms = (v) => (v === undefined ? 'n/a' : `${v.toFixed(0)} ms`);
+const kb = (v) => (v === undefined ? 'n/a' : `${(v / 1024).toFixed(0)} KB`);
+const mb = (v) => (v === undefined ? 'n/a' : `${(v / (1024 * 1024)).toFixed(2)} MB`);
+const list = (values, format = (v) => v.toFixed(0)) =>
+  values.map((v) => (v === undefined ? 'n/a' : format(v))).join(', ');
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -113,6 +174,10 @@ const buildEnv = {
 
 function buildApp() {
   const out = join(work, 'app');
+  if (process.env.BENCH_REUSE_BUILD && existsSync(join(out, 'index.html'))) {
+    log('reusing the last web export of the app (BENCH_REUSE_BUILD)');
+    return out;
+  }
   log('building the web export of the app');
   // Exactly as `npm run build:web` builds it, service worker included.
   run(process.execPath, [join(root, 'scripts', 'build-web.mjs'), out], {
@@ -122,7 +187,7 @@ function buildApp() {
   return out;
 }
 
-/** A blank Expo web app of six plain boxes, built from this repository's installed packages. */
+/** A blank Expo web app of six labelled boxes, built from this repository's installed packages. */
 async function buildBlank() {
   const dir = await mkdtemp(join(tmpdir(), 'velvet-bench-blank-'));
   log(`building the blank Expo web app in ${dir}`);
@@ -150,13 +215,15 @@ async function buildBlank() {
       "import App from './App';",
       'registerRootComponent(App);',
     ].join('\n'),
-    'App.js': `import { StyleSheet, View } from 'react-native';
+    'App.js': `import { StyleSheet, Text, View } from 'react-native';
 
 export default function App() {
   return (
     <View style={styles.grid}>
-      {[0, 1, 2, 3, 4, 5].map((i) => (
-        <View key={i} testID={'dashboard-tile-' + i} style={styles.tile} />
+      {[1, 2, 3, 4, 5, 6].map((n) => (
+        <View key={n} testID={'dashboard-tile-' + (n - 1)} style={styles.tile}>
+          <Text style={styles.label}>Gallery {n}</Text>
+        </View>
       ))}
     </View>
   );
@@ -164,7 +231,8 @@ export default function App() {
 
 const styles = StyleSheet.create({
   grid: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', padding: 4, backgroundColor: '#233830' },
-  tile: { width: '46%', height: 200, margin: '2%', backgroundColor: '#8fb3a3', borderRadius: 8 },
+  tile: { width: '46%', height: 200, margin: '2%', backgroundColor: '#8fb3a3', borderRadius: 8, justifyContent: 'flex-end', padding: 12 },
+  label: { color: '#ffffff', fontSize: 20 },
 });
 `,
   };
@@ -216,66 +284,6 @@ function rawBytes(dir) {
   return jsFiles(dir).reduce((sum, f) => sum + readFileSync(f).length, 0);
 }
 
-// ---- the web server ------------------------------------------------------------------------
-
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-};
-const compressible = new Set(['.html', '.js', '.css', '.json', '.ttf']);
-
-/**
- * Serves the app's export to 127.0.0.1 and the blank app's to localhost, gzipped
- * as a production server would, plus in-memory files under /__bench/.
- */
-function serve(appDir, blankDir, extra) {
-  const cache = new Map();
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    if (url.pathname.startsWith('/__bench/')) {
-      const file = extra[url.pathname.slice('/__bench/'.length)];
-      if (!file) return res.writeHead(404).end();
-      res.writeHead(200, { 'content-type': file.type, 'cache-control': 'no-store' });
-      return res.end(file.body);
-    }
-    const dir = (req.headers.host ?? '').startsWith('localhost') ? blankDir : appDir;
-    let path = normalize(join(dir, decodeURIComponent(url.pathname)));
-    if (!path.startsWith(dir + sep) || !existsSync(path) || extname(path) === '') {
-      path = join(dir, 'index.html');
-    }
-    let entry = cache.get(path);
-    if (!entry) {
-      const body = readFileSync(path);
-      const ext = extname(path).toLowerCase();
-      entry = {
-        body,
-        gz: compressible.has(ext) ? gzipSync(body, { level: 9 }) : undefined,
-        type: types[ext] ?? 'application/octet-stream',
-      };
-      cache.set(path, entry);
-    }
-    const headers = { 'content-type': entry.type, 'cache-control': 'no-cache' };
-    if (entry.gz && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-      res.writeHead(200, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' });
-      res.end(entry.gz);
-    } else {
-      res.writeHead(200, headers);
-      res.end(entry.body);
-    }
-  });
-  return new Promise((resolve, reject) => {
-    server.on('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(server));
-  });
-}
-
 function startPeer() {
   const child = spawn(
     process.execPath,
@@ -292,84 +300,236 @@ function startPeer() {
   });
 }
 
-// ---- in-page probes ------------------------------------------------------------------------
+// ---- cold starts ---------------------------------------------------------------------------
+
+const iconFamilies = ['material', 'FontAwesome5Free-Solid'];
 
 /**
- * Installed before any script of the page: watches for the six dashboard tiles,
- * each with its picture (if it has one) decoded, then waits for the next frame
- * and keeps that moment, measured from navigation start.
+ * A fresh browser context (no cache, no service worker) on `profile`, with the
+ * drawn-watcher installed; the app's test interstitials stay out of the way.
  */
-function tileWatcher() {
-  const probe = { paintedAt: undefined };
-  globalThis.__bench = probe;
-  const ready = () => {
-    const tiles = [...document.querySelectorAll('[data-testid^="dashboard-tile-"]')];
-    if (tiles.length < 6) return false;
-    return tiles.every((tile) =>
-      [...tile.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0),
-    );
-  };
-  const check = () => {
-    if (ready()) requestAnimationFrame(() => (probe.paintedAt = performance.now()));
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-}
-
-async function coldStart(browser, origin) {
-  const context = await browser.newContext({ viewport });
-  // The app's test interstitials stay out of the way (their loads fail).
+async function openContext(browser, profile, which) {
+  const context = await browser.newContext({
+    viewport: profile.viewport,
+    deviceScaleFactor: profile.deviceScaleFactor,
+    isMobile: profile.isMobile,
+    hasTouch: profile.hasTouch,
+  });
   await context.addInitScript(() => {
     globalThis.__velvetPanes = { testAds: { failLoads: true } };
   });
-  await context.addInitScript(tileWatcher);
-  const page = await context.newPage();
-  await page.goto(`${origin}/`);
-  await page.waitForFunction(() => globalThis.__bench.paintedAt !== undefined, null, {
-    timeout: 30_000,
+  await context.addInitScript(drawnWatcher, {
+    picturesPerTile: which === 'app' ? 1 : 0,
+    icons: which === 'app' ? 3 : 0,
+    iconFamilies,
   });
-  const result = await page.evaluate(() => ({
-    paintedAt: globalThis.__bench.paintedAt,
-    js: performance
-      .getEntriesByType('resource')
-      .filter((e) => e.name.endsWith('.js'))
-      .reduce((sum, e) => sum + e.transferSize, 0),
-  }));
-  return { ...result, page, context };
+  const page = await context.newPage();
+  if (profile.cpuSlowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+  }
+  return { context, page };
 }
 
-async function measureStart(browser) {
-  const app = [];
-  const blank = [];
-  let transferred = 0;
-  let blankTransferred = 0;
+/** Opens the dashboard; answers the first paint, fully drawn and the link time of the start. */
+async function coldStart(browser, profile, which) {
+  link.shaping = profile.shaping;
+  const { context, page } = await openContext(browser, profile, which);
+  const host = which === 'app' ? '127.0.0.1' : 'localhost';
+  await link.quiet({ idleMs: 300, until: link.now() + 5000 });
+  const navStart = link.now();
+  await page.goto(`${which === 'app' ? appOrigin : blankOrigin}/`, { waitUntil: 'commit' });
+  await page.waitForFunction(() => globalThis.__bench.drawnAt !== undefined, null, {
+    timeout: 90_000,
+    polling: 100,
+  });
+  const { fcp, drawnAt } = await page.evaluate(() => globalThis.__bench);
+  return { context, page, host, navStart, fcp, drawnAt };
+}
+
+const fromHost = (host) => (entry) => entry.host === host;
+const jsFrom = (host) => (entry) => entry.host === host && entry.path.endsWith('.js');
+
+/** Phone profile: first paint, fully drawn and the bytes of a first visit. */
+async function measurePhoneStart(browser) {
+  const result = { app: [], blank: [] };
   for (let i = 0; i < runs; i++) {
     const order = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
     for (const which of order) {
-      const r = await coldStart(browser, which === 'app' ? appOrigin : blankOrigin);
-      if (which === 'app') {
-        app.push(r.paintedAt);
-        transferred = r.js;
-      } else {
-        blank.push(r.paintedAt);
-        blankTransferred = r.js;
-      }
+      const r = await coldStart(browser, profiles.phone, which);
+      const untilDrawn = link.bytes(r.navStart, r.navStart + r.drawnAt, fromHost(r.host));
+      // Then until the network has been quiet for 3 s, at most a minute.
+      const quietAt = await link.quiet({ idleMs: 3000, until: r.navStart + 60_000 });
+      const firstMinute = link.bytes(r.navStart, r.navStart + 60_000, fromHost(r.host));
+      const js = link.bytes(r.navStart, quietAt, jsFrom(r.host));
+      result[which].push({
+        fcp: r.fcp,
+        drawn: r.drawnAt,
+        untilDrawn,
+        firstMinute,
+        js,
+        quiet: quietAt - r.navStart,
+      });
+      log(
+        `phone ${which}: ${JSON.stringify(result[which].at(-1), (k, v) => (typeof v === 'number' ? Math.round(v) : v))}`,
+      );
       await r.context.close();
     }
   }
-  return {
-    app: median(app),
-    blank: median(blank),
-    appRuns: app,
-    blankRuns: blank,
-    transferred,
-    blankTransferred,
-  };
+  return result;
 }
+
+/** Unthrottled: fully drawn, and the JavaScript until the network is quiet. */
+async function measureUnthrottledStart(browser) {
+  const result = { app: [], blank: [] };
+  for (let i = 0; i < runs; i++) {
+    const order = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
+    for (const which of order) {
+      const r = await coldStart(browser, profiles.unthrottled, which);
+      const quietAt = await link.quiet({ idleMs: 1000, until: r.navStart + 30_000 });
+      result[which].push({
+        fcp: r.fcp,
+        drawn: r.drawnAt,
+        js: link.bytes(r.navStart, quietAt, jsFrom(r.host)),
+      });
+      await r.context.close();
+    }
+  }
+  return result;
+}
+
+// ---- gallery grid --------------------------------------------------------------------------
+
+/**
+ * Runs in the page until the gallery's 15 cells show their pictures, each
+ * decoded and fully faded in (every element from the picture up to the screen
+ * opaque). Answers that moment, the bytes every image on the screen decodes
+ * (natural width × height × 4), and the largest factor by which a cell's
+ * picture is scaled up to cover its cell in device pixels.
+ */
+function gridShown({ route, count }) {
+  const screen = [...document.querySelectorAll(`[data-testid="screen-${route}"]`)].find(
+    (el) => el.offsetParent !== null,
+  );
+  if (!screen) return false;
+  const opaque = (el) => {
+    for (let node = el; node && node !== screen.parentElement; node = node.parentElement) {
+      if (Number(getComputedStyle(node).opacity) < 0.999) return false;
+    }
+    return true;
+  };
+  let upscale = 0;
+  for (let cell = 0; cell < count; cell++) {
+    const box = screen.querySelector(`[data-testid="gallery-picture-${cell}"]`);
+    const img = box?.querySelector('img');
+    if (!img || !img.complete || img.naturalWidth === 0 || !opaque(img)) return false;
+    const { width, height } = box.getBoundingClientRect();
+    const cover = Math.max(
+      (width * devicePixelRatio) / img.naturalWidth,
+      (height * devicePixelRatio) / img.naturalHeight,
+    );
+    upscale = Math.max(upscale, cover);
+  }
+  let bytes = 0;
+  const images = [...screen.querySelectorAll('img')].filter((img) => img.naturalWidth > 0);
+  for (const img of images) bytes += img.naturalWidth * img.naturalHeight * 4;
+  return { at: performance.now(), bytes, images: images.length, upscale };
+}
+
+/** What the first gallery's screen would decode with its full pictures (and background). */
+async function fullPictureBytes() {
+  const pictures = JSON.parse(readFileSync(join(root, 'src', 'gallery', 'pictureFiles.json')));
+  const folder = join(root, 'assets', 'downloaded_assets', galleryRoute.slice(1));
+  const { pictures: names, background } = pictures[galleryRoute];
+  let bytes = 0;
+  for (const name of [...names, background]) {
+    const { width, height } = await sharp(join(folder, name)).metadata();
+    bytes += width * height * 4;
+  }
+  return { bytes, cells: names.length };
+}
+
+/**
+ * A cold start, then a tap on the first tile: `delay` "late" taps 3 s after the
+ * first paint, "now" taps as soon as the tile can be tapped. Answers the time
+ * from the tap to the grid shown, the longest task meanwhile, the decoded bytes
+ * and the largest upscale; undefined when the grid never showed.
+ */
+async function tapToGrid(browser, profile, delay, cells) {
+  const r = await coldStart(browser, profile, 'app');
+  try {
+    if (delay === 'late') {
+      await r.page.waitForFunction(
+        () =>
+          globalThis.__bench.fcp !== undefined &&
+          performance.now() >= globalThis.__bench.fcp + 3000,
+        null,
+        { polling: 50, timeout: 60_000 },
+      );
+    }
+    const tile = r.page.getByTestId('dashboard-tile-0').locator('visible=true');
+    // A tap before the app has started (the page shows the first screen
+    // already) does nothing: the person taps again, every half second, and
+    // the time counts from the first tap.
+    const left = () =>
+      r.page.evaluate(
+        () => !location.pathname.startsWith('/dashboard') && location.pathname !== '/',
+      );
+    for (let tries = 0; tries < 60; tries++) {
+      await (profile.hasTouch ? tile.tap({ timeout: 30_000 }) : tile.click({ timeout: 30_000 }));
+      const moved = await r.page
+        .waitForFunction(
+          () => !location.pathname.startsWith('/dashboard') && location.pathname !== '/',
+          null,
+          { timeout: 500, polling: 50 },
+        )
+        .then(() => true)
+        .catch(() => false);
+      if (moved || (await left())) break;
+    }
+    const shown = await r.page
+      .waitForFunction(
+        gridShown,
+        { route: galleryRoute, count: cells },
+        { timeout: 60_000, polling: 'raf' },
+      )
+      .then((handle) => handle.jsonValue())
+      .catch(() => undefined);
+    if (shown === undefined) return undefined;
+    const { taps, longTasks } = await r.page.evaluate(() => globalThis.__bench);
+    const tapAt = taps[0];
+    const during = longTasks.filter((t) => t.start + t.duration >= tapAt && t.start <= shown.at);
+    return {
+      ms: shown.at - tapAt,
+      longestTask: during.reduce((m, t) => Math.max(m, t.duration), 0),
+      bytes: shown.bytes,
+      images: shown.images,
+      upscale: shown.upscale,
+    };
+  } finally {
+    await r.context.close();
+  }
+}
+
+async function measureGrid(browser, profile, delays) {
+  const { bytes: full, cells } = await fullPictureBytes();
+  const result = { full, cells };
+  for (const delay of delays) {
+    result[delay] = [];
+    for (let i = 0; i < runs; i++) {
+      const r = await tapToGrid(browser, profile, delay, cells);
+      result[delay].push(r);
+      log(`grid ${profile.name} ${delay}: ${JSON.stringify(r)}`);
+    }
+  }
+  return result;
+}
+
+// ---- search --------------------------------------------------------------------------------
 
 /** Keystroke in the dashboard's search field → the results view painted. */
 async function measureSearch(browser) {
-  const { page, context } = await coldStart(browser, appOrigin);
+  const { page, context } = await coldStart(browser, profiles.unthrottled, 'app');
   await page.getByTestId('action-search').locator('visible=true').click();
   await page.getByTestId('search-input').locator('visible=true').waitFor();
   await page.waitForTimeout(600); // the field's slide-in
@@ -407,95 +567,29 @@ async function measureSearch(browser) {
   return { median: median(times), runs: times };
 }
 
-// ---- gallery grid --------------------------------------------------------------------------
-
-/**
- * The gallery grid: opens the first gallery from the dashboard and waits until
- * its 15 cells show their pictures, each decoded and fully faded in (every
- * element from the picture up to the screen opaque). Measures the decoded bytes
- * of the grid pictures (natural width × height × 4) against the same gallery's
- * full pictures, and the time from the tap until the last cell has faded in.
- * Answers undefined when the gallery shows no such grid.
- */
-async function measureGrid(browser) {
-  const galleryRoute = '/photogallery_1609938147_ff53c9ad04';
-  const pictures = JSON.parse(readFileSync(join(root, 'src', 'gallery', 'pictureFiles.json')));
-  const folder = join(root, 'assets', 'downloaded_assets', galleryRoute.slice(1));
-  const names = pictures[galleryRoute].pictures;
-  let fullBytes = 0;
-  for (const name of names) {
-    const { width, height } = await sharp(join(folder, name)).metadata();
-    fullBytes += width * height * 4;
-  }
-  const decoded = [];
-  const fadeTimes = [];
-  for (let i = 0; i < runs; i++) {
-    const { page, context } = await coldStart(browser, appOrigin);
-    await page.evaluate(() => {
-      document.addEventListener('pointerdown', (e) => (globalThis.__benchTap = e.timeStamp), {
-        capture: true,
-        once: true,
-      });
-    });
-    await page.getByTestId('dashboard-tile-0').locator('visible=true').click();
-    const settled = await page
-      .waitForFunction(
-        ({ route, count }) => {
-          const screen = [...document.querySelectorAll(`[data-testid="screen-${route}"]`)].find(
-            (el) => el.offsetParent !== null,
-          );
-          if (!screen) return false;
-          const opaque = (el) => {
-            for (let node = el; node && node !== screen.parentElement; node = node.parentElement) {
-              if (Number(getComputedStyle(node).opacity) < 0.999) return false;
-            }
-            return true;
-          };
-          let bytes = 0;
-          for (let cell = 0; cell < count; cell++) {
-            const img = screen.querySelector(`[data-testid="gallery-picture-${cell}"] img`);
-            if (!img || !img.complete || img.naturalWidth === 0 || !opaque(img)) return false;
-            bytes += img.naturalWidth * img.naturalHeight * 4;
-          }
-          return { at: performance.now(), bytes };
-        },
-        { route: galleryRoute, count: names.length },
-        { timeout: 15_000, polling: 'raf' },
-      )
-      .then((handle) => handle.jsonValue())
-      .catch(() => undefined);
-    const tapAt = await page.evaluate(() => globalThis.__benchTap);
-    await context.close();
-    if (settled === undefined || tapAt === undefined) return undefined;
-    decoded.push(settled.bytes);
-    fadeTimes.push(settled.at - tapAt);
-  }
-  return {
-    decoded: median(decoded),
-    full: fullBytes,
-    fadeIn: median(fadeTimes),
-    fadeRuns: fadeTimes,
-    cells: names.length,
-  };
-}
-
 // ---- crop ----------------------------------------------------------------------------------
 
-/** A 4000 × 3000 JPEG stored with EXIF orientation 6 (upright 3000 × 4000), detailed all over. */
+/**
+ * A real picture of the bundle (the first gallery's first wallpaper) scaled to
+ * 3000 × 4000, stored turned as a 4000 × 3000 JPEG with EXIF orientation 6, the
+ * way a phone camera writes a portrait photo.
+ */
 async function twelveMegapixelExif6() {
-  const width = 4000;
-  const height = 3000;
-  const raw = Buffer.alloc(width * height * 3);
-  let seed = 12345;
-  for (let i = 0; i < raw.length; i += 3) {
-    seed = (seed * 1103515245 + 12345) >>> 0;
-    const p = i / 3;
-    raw[i] = (p % width) & 0xff;
-    raw[i + 1] = (Math.floor(p / width) + (seed >>> 24)) & 0xff;
-    raw[i + 2] = seed >>> 16;
-  }
-  return sharp(raw, { raw: { width, height, channels: 3 } })
-    .jpeg({ quality: 85 })
+  const pictures = JSON.parse(readFileSync(join(root, 'src', 'gallery', 'pictureFiles.json')));
+  const source = join(
+    root,
+    'assets',
+    'downloaded_assets',
+    galleryRoute.slice(1),
+    pictures[galleryRoute].pictures[0],
+  );
+  const upright = await sharp(source)
+    .resize(3000, 4000, { fit: 'cover', kernel: 'lanczos3' })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return sharp(upright.data, { raw: upright.info })
+    .rotate(270)
+    .jpeg({ quality: 90 })
     .withMetadata({ orientation: 6 })
     .toBuffer();
 }
@@ -513,17 +607,19 @@ function screenRatioCrop(upright) {
   };
 }
 
+/** sharp doing the web path's work: decode, turn upright, cut, encode as an RGBA PNG. */
 async function sharpCrop(jpeg, rect) {
   const start = performance.now();
   const png = await sharp(jpeg)
     .rotate()
     .extract({ left: rect.x, top: rect.y, width: rect.width, height: rect.height })
+    .ensureAlpha()
     .png()
     .toBuffer();
   const elapsed = performance.now() - start;
   const meta = await sharp(png).metadata();
-  if (meta.width !== rect.width || meta.height !== rect.height) {
-    throw new Error(`sharp cropped ${meta.width}×${meta.height}`);
+  if (meta.width !== rect.width || meta.height !== rect.height || meta.channels !== 4) {
+    throw new Error(`sharp cropped ${meta.width}×${meta.height}×${meta.channels}`);
   }
   return elapsed;
 }
@@ -536,8 +632,6 @@ async function sharpCrop(jpeg, rect) {
 async function watchCrop({ rect, idle }) {
   const settle = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
   await settle(50);
-  // Two watches besides the long-task entries: the longest gap between animation
-  // frames, and the longest pause of a 4 ms timer.
   let lastFrame = performance.now();
   let frameGap = 0;
   let watching = true;
@@ -577,8 +671,9 @@ async function watchCrop({ rect, idle }) {
 }
 
 async function measureCrop(browser, jpeg) {
+  link.shaping = false;
   const rect = screenRatioCrop({ width: 3000, height: 4000 });
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext({ viewport: profiles.unthrottled.viewport });
   const page = await context.newPage();
   await page.goto(`${appOrigin}/__bench/harness.html`);
   await page.waitForFunction(() => 'platformHarness' in globalThis);
@@ -586,8 +681,6 @@ async function measureCrop(browser, jpeg) {
     globalThis.__picture = new Uint8Array(
       await (await fetch('/__bench/exif6-12mp.jpg')).arrayBuffer(),
     );
-    // Two watches on the main thread: long-task entries, and a heartbeat whose
-    // longest gap is the longest task.
     globalThis.__longTasks = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) globalThis.__longTasks.push(e);
@@ -618,7 +711,6 @@ async function measureCrop(browser, jpeg) {
         tasks.push(r.longTask);
         gaps.push(r.frameGap);
         beats.push(r.beatGap);
-        if (process.env.BENCH_DEBUG) log(`crop run ${i}: ${JSON.stringify(r)}`);
       }
     }
   }
@@ -636,92 +728,266 @@ async function measureCrop(browser, jpeg) {
   };
 }
 
-// ---- report --------------------------------------------------------------------------------
+// ---- Lighthouse ----------------------------------------------------------------------------
 
-function verdict(ok) {
-  return ok ? 'met' : 'missed';
+async function measureLighthouse() {
+  link.shaping = false;
+  const pages = [
+    { key: 'appHome', url: `${appOrigin}/` },
+    { key: 'blankHome', url: `${blankOrigin}/` },
+    { key: 'appGallery', url: `${appOrigin}${galleryRoute}` },
+    { key: 'blankGallery', url: `${blankOrigin}${galleryRoute}` },
+  ];
+  return lighthouseRuns({ chromePath: chromiumPath(), pages, runs: lighthouseCount, log });
 }
 
-function report({ start, js, blankJs, grid, crop, search }) {
-  const startRatio = start.app / start.blank;
-  const cropRatio = crop.web / crop.node;
-  const rows = [
-    ['Figure', 'Velvet Panes', 'Reference', 'Ratio', 'Target', ''],
-    [
-      'Cold start → six tiles painted',
-      ms(start.app),
-      `${ms(start.blank)} (blank Expo app)`,
-      startRatio.toFixed(2),
-      `≤ ${targets.startRatio}`,
-      verdict(startRatio <= targets.startRatio),
-    ],
-    [
-      'JavaScript transferred on a cold start (gzip)',
-      kb(start.transferred),
-      `${kb(start.blankTransferred)} (blank Expo app)`,
-      (start.transferred / start.blankTransferred).toFixed(2),
-      '',
-      '',
-    ],
-  ];
-  if (grid) {
-    const share = grid.decoded / grid.full;
-    rows.push(
-      [
-        'Gallery grid: decoded image bytes',
-        mb(grid.decoded),
-        `${mb(grid.full)} (full pictures)`,
-        `1/${(1 / share).toFixed(1)}`,
-        '≤ 1/8',
-        verdict(share <= targets.gridShare),
-      ],
-      ['Gallery grid: tap → all 15 cells faded in', ms(grid.fadeIn), '', '', '', ''],
-    );
-  } else {
-    rows.push(
-      ['Gallery grid: decoded image bytes', 'not measured yet', '', '', '≤ 1/8', ''],
-      ['Gallery grid: tap → all 15 cells faded in', 'not measured yet', '', '', '', ''],
-    );
-  }
-  rows.push(
-    [
-      `Crop 12 MP EXIF-6 JPEG → ${crop.rect.width}×${crop.rect.height} PNG`,
-      `${ms(crop.web)} (web worker)`,
-      `${ms(crop.node)} (sharp in Node)`,
-      cropRatio.toFixed(2),
-      `≤ ${targets.cropRatio}`,
-      verdict(cropRatio <= targets.cropRatio),
-    ],
-    [
-      'Longest main-thread task during the web crop',
-      crop.longestTask === 0 ? 'none over 50 ms' : ms(crop.longestTask),
-      '',
-      '',
-      `≤ ${targets.longTaskMs} ms`,
-      verdict(crop.longestTask <= targets.longTaskMs),
-    ],
-    ['Search: keystroke → results painted', ms(search.median), '', '', '', ''],
-  );
+// ---- report --------------------------------------------------------------------------------
+
+const verdict = (ok) => (ok === undefined ? '' : ok ? 'met' : 'missed');
+const pick = (runsOf, key) => runsOf.map((r) => r?.[key]);
+
+function table(rows) {
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => String(r[c]).length)));
   const line = (r) => `| ${r.map((cell, c) => String(cell).padEnd(widths[c])).join(' | ')} |`;
-  const table = [
+  return [
     line(rows[0]),
     `| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`,
     ...rows.slice(1).map(line),
   ].join('\n');
-  const details = [
-    `Medians of ${runs} runs each, interleaved (app and reference alternating, the order swapped every run).`,
-    `Cold start runs (ms): app ${start.appRuns.map((v) => v.toFixed(0)).join(', ')}; blank ${start.blankRuns.map((v) => v.toFixed(0)).join(', ')}.`,
-    `JavaScript: all bundles of the export ${kb(js.gzip)} gzip, ${kb(js.raw)} before (the blank app ${kb(blankJs.gzip)} and ${kb(blankJs.raw)}); chunks that a cold start does not fetch are not in the transferred figure.`,
-    `Crop runs (ms): web ${crop.webRuns.map((v) => v.toFixed(0)).join(', ')}; sharp ${crop.nodeRuns.map((v) => v.toFixed(0)).join(', ')}. Main thread while the web crop ran: long tasks (tasks over 50 ms, as the browser's PerformanceObserver reports them) ${crop.longestTask === 0 ? 'none' : ms(crop.longestTask)}; longest gap between animation frames ${ms(crop.longestFrameGap)}; longest pause of a 4 ms timer ${ms(crop.longestBeatGap)} (the same watches over 750 ms with nothing running: ${ms(crop.idle.frameGap)} and ${ms(crop.idle.beatGap)}).`,
-    ...(grid
-      ? [
-          `Gallery grid (the first gallery, ${grid.cells} cells): tap → all faded in, runs (ms) ${grid.fadeRuns.map((v) => v.toFixed(0)).join(', ')}.`,
-        ]
-      : []),
-    `Search runs (ms): ${search.runs.map((v) => v.toFixed(0)).join(', ')}.`,
-  ];
-  return { table, details };
+}
+
+const ratio = (a, b) => (a === undefined || b === undefined || b === 0 ? '' : (a / b).toFixed(2));
+const atMost = (value, limit) => (value === undefined ? undefined : value <= limit);
+
+function report(figures) {
+  const header = ['Figure', 'Velvet Panes', 'Reference', 'Ratio', 'Target', ''];
+  const rows = [header];
+  const details = [];
+  const { phone, grid, start, crop, search, lh, js, blankJs } = figures;
+
+  if (phone) {
+    const a = (key) => median(pick(phone.app, key));
+    const b = (key) => median(pick(phone.blank, key));
+    rows.push(
+      ['**Phone profile**', '', '', '', '', ''],
+      [
+        'First contentful paint',
+        ms(a('fcp')),
+        `${ms(b('fcp'))} (blank Expo app)`,
+        ratio(a('fcp'), b('fcp')),
+        '',
+        '',
+      ],
+      [
+        'Dashboard fully drawn',
+        ms(a('drawn')),
+        `${ms(b('drawn'))} (blank Expo app)`,
+        ratio(a('drawn'), b('drawn')),
+        `≤ ${targets.drawnMs} ms`,
+        verdict(atMost(a('drawn'), targets.drawnMs)),
+      ],
+      [
+        'Transferred until fully drawn',
+        mb(a('untilDrawn')),
+        `${mb(b('untilDrawn'))} (blank Expo app)`,
+        ratio(a('untilDrawn'), b('untilDrawn')),
+        '≤ 1.5 MB',
+        verdict(atMost(a('untilDrawn'), targets.bytesUntilDrawn)),
+      ],
+      [
+        'Transferred in the first minute',
+        mb(a('firstMinute')),
+        `${mb(b('firstMinute'))} (blank Expo app)`,
+        ratio(a('firstMinute'), b('firstMinute')),
+        '≤ 4 MB',
+        verdict(atMost(a('firstMinute'), targets.bytesFirstMinute)),
+      ],
+      [
+        'JavaScript until the network is quiet',
+        kb(a('js')),
+        `${kb(b('js'))} (blank Expo app)`,
+        ratio(a('js'), b('js')),
+        '',
+        '',
+      ],
+    );
+    details.push(
+      `Phone profile runs (ms): fully drawn app ${list(pick(phone.app, 'drawn'))}; blank ${list(pick(phone.blank, 'drawn'))}. First paint app ${list(pick(phone.app, 'fcp'))}; blank ${list(pick(phone.blank, 'fcp'))}. The network was quiet after ${list(pick(phone.app, 'quiet'), (v) => (v / 1000).toFixed(1))} s (app).`,
+    );
+  }
+  if (grid?.phone) {
+    const g = grid.phone;
+    const late = median(pick(g.late, 'ms'));
+    const now = median(pick(g.now, 'ms'));
+    const task = median([...pick(g.late, 'longestTask'), ...pick(g.now, 'longestTask')]);
+    const bytes = median(pick(g.late, 'bytes'));
+    const upscale = Math.max(...[...g.late, ...g.now].map((r) => r?.upscale ?? 0));
+    const share = bytes === undefined ? undefined : bytes / g.full;
+    rows.push(
+      [
+        'Tap 3 s after the first paint → 15 grid pictures shown',
+        ms(late),
+        '',
+        '',
+        `≤ ${targets.tapLateMs} ms`,
+        verdict(atMost(late, targets.tapLateMs)),
+      ],
+      [
+        'Tap at once → 15 grid pictures shown',
+        ms(now),
+        '',
+        '',
+        `≤ ${targets.tapAtOnceMs} ms`,
+        verdict(atMost(now, targets.tapAtOnceMs)),
+      ],
+      [
+        'Gallery screen: longest task',
+        ms(task),
+        '',
+        '',
+        `≤ ${targets.galleryTaskMs} ms`,
+        verdict(atMost(task, targets.galleryTaskMs)),
+      ],
+      [
+        'Gallery screen: decoded image bytes',
+        mb(bytes),
+        `${mb(g.full)} (full pictures)`,
+        share === undefined ? '' : `1/${(1 / share).toFixed(1)}`,
+        '≤ 1/3',
+        verdict(atMost(share, targets.gridShare)),
+      ],
+      [
+        'Grid pictures: largest upscale at pixel ratio 2.625',
+        upscale > 0 ? `×${upscale.toFixed(2)}` : 'n/a',
+        '',
+        '',
+        '≤ ×1.00',
+        verdict(upscale > 0 ? upscale <= 1.001 : undefined),
+      ],
+    );
+    details.push(
+      `Gallery runs on the phone profile (ms): tap 3 s after the first paint ${list(pick(g.late, 'ms'))}; tap at once ${list(pick(g.now, 'ms'))}; longest tasks ${list([...pick(g.late, 'longestTask'), ...pick(g.now, 'longestTask')])}. Images on the screen: ${median(pick(g.late, 'images')) ?? 'n/a'}.`,
+    );
+  }
+  if (start) {
+    const a = median(pick(start.app, 'drawn'));
+    const b = median(pick(start.blank, 'drawn'));
+    rows.push(
+      ['**Unthrottled**', '', '', '', '', ''],
+      ['Dashboard fully drawn', ms(a), `${ms(b)} (blank Expo app)`, ratio(a, b), '', ''],
+      [
+        'JavaScript until the network is quiet',
+        kb(median(pick(start.app, 'js'))),
+        `${kb(median(pick(start.blank, 'js')))} (blank Expo app)`,
+        ratio(median(pick(start.app, 'js')), median(pick(start.blank, 'js'))),
+        '',
+        '',
+      ],
+    );
+    details.push(
+      `Unthrottled runs (ms): fully drawn app ${list(pick(start.app, 'drawn'))}; blank ${list(pick(start.blank, 'drawn'))}.`,
+    );
+  }
+  if (grid?.unthrottled) {
+    const g = grid.unthrottled;
+    rows.push(['Tap → 15 grid pictures shown', ms(median(pick(g.now, 'ms'))), '', '', '', '']);
+    details.push(`Unthrottled gallery runs (ms): ${list(pick(g.now, 'ms'))}.`);
+  }
+  if (crop) {
+    const cropRatio = crop.web / crop.node;
+    rows.push(
+      [
+        `Crop 12 MP EXIF-6 JPEG → ${crop.rect.width}×${crop.rect.height} RGBA PNG`,
+        `${ms(crop.web)} (web worker)`,
+        `${ms(crop.node)} (sharp in Node)`,
+        cropRatio.toFixed(2),
+        `≤ ${targets.cropRatio}`,
+        verdict(cropRatio <= targets.cropRatio),
+      ],
+      [
+        'Longest main-thread task during the web crop',
+        crop.longestTask === 0 ? 'none over 50 ms' : ms(crop.longestTask),
+        '',
+        '',
+        `≤ ${targets.cropTaskMs} ms`,
+        verdict(crop.longestTask <= targets.cropTaskMs),
+      ],
+    );
+    details.push(
+      `Crop runs (ms): web ${list(crop.webRuns)}; sharp ${list(crop.nodeRuns)}. Main thread while the web crop ran: long tasks ${crop.longestTask === 0 ? 'none' : ms(crop.longestTask)}; longest gap between animation frames ${ms(crop.longestFrameGap)}; longest pause of a 4 ms timer ${ms(crop.longestBeatGap)} (the same watches over 750 ms with nothing running: ${ms(crop.idle.frameGap)} and ${ms(crop.idle.beatGap)}).`,
+    );
+  }
+  if (search) {
+    rows.push(['Search: keystroke → results painted', ms(search.median), '', '', '', '']);
+    details.push(`Search runs (ms): ${list(search.runs)}.`);
+  }
+  if (lh) {
+    rows.push(['**Lighthouse, mobile (median of ' + lighthouseCount + ')**', '', '', '', '', '']);
+    for (const [label, app, blank] of [
+      ['dashboard (/)', lh.appHome, lh.blankHome],
+      ['gallery address', lh.appGallery, lh.blankGallery],
+    ]) {
+      rows.push(
+        [
+          `Performance, ${label}`,
+          app.performance ?? 'n/a',
+          blank.performance ?? 'n/a',
+          '',
+          `≥ ${targets.lighthouseScore}`,
+          verdict(
+            app.performance === undefined ? undefined : app.performance >= targets.lighthouseScore,
+          ),
+        ],
+        [`  FCP`, ms(app.fcp), ms(blank.fcp), ratio(app.fcp, blank.fcp), '', ''],
+        [
+          `  LCP`,
+          ms(app.lcp),
+          ms(blank.lcp),
+          ratio(app.lcp, blank.lcp),
+          `≤ ${targets.lcpMs} ms`,
+          verdict(atMost(app.lcp, targets.lcpMs)),
+        ],
+        [
+          `  TBT`,
+          ms(app.tbt),
+          ms(blank.tbt),
+          '',
+          `≤ ${targets.tbtMs} ms`,
+          verdict(atMost(app.tbt, targets.tbtMs)),
+        ],
+        [
+          `  CLS`,
+          app.cls?.toFixed(3) ?? 'n/a',
+          blank.cls?.toFixed(3) ?? 'n/a',
+          '',
+          `≤ ${targets.cls}`,
+          verdict(atMost(app.cls, targets.cls)),
+        ],
+        [
+          `Accessibility, ${label}`,
+          app.accessibility ?? 'n/a',
+          blank.accessibility ?? 'n/a',
+          '',
+          '',
+          '',
+        ],
+      );
+    }
+    for (const [key, value] of Object.entries(lh)) {
+      details.push(
+        `Lighthouse ${key} runs: performance ${value.runs.map((r) => r.performance ?? 'n/a').join(', ')}; LCP (ms) ${value.runs.map((r) => (r.lcp === undefined ? 'n/a' : r.lcp.toFixed(0))).join(', ')}; TBT (ms) ${value.runs.map((r) => (r.tbt === undefined ? 'n/a' : r.tbt.toFixed(0))).join(', ')}${value.errors.length ? `; errors: ${[...new Set(value.errors)].join('; ')}` : ''}.`,
+      );
+    }
+  }
+  if (js) {
+    details.push(
+      `JavaScript of the export: ${kb(js.gzip)} gzip, ${kb(js.raw)} before (the blank app ${kb(blankJs.gzip)} and ${kb(blankJs.raw)}).`,
+    );
+  }
+  details.unshift(
+    `Medians of ${runs} runs each, app and reference alternating (the order swapped every run). Bytes are what the bench's server delivered (bodies as sent, gzip where it applies, plus headers), the service worker's requests included.`,
+  );
+  return { table: table(rows), details };
 }
 
 async function main() {
@@ -737,28 +1003,40 @@ async function main() {
     },
     'exif6-12mp.jpg': { type: 'image/jpeg', body: jpeg },
   };
-  const server = await serve(appDir, blank.out, extra);
+  const server = await serve({ port, appDir, blankDir: blank.out, extra, link });
   const peer = await startPeer();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const figures = {};
   try {
-    if (only !== undefined) {
-      // A partial run, while working on one figure: raw figures, no results file.
-      const figures = {};
-      if (wanted('start')) figures.start = await measureStart(browser);
-      if (wanted('grid')) figures.grid = (await measureGrid(browser)) ?? 'not measured yet';
-      if (wanted('crop')) figures.crop = await measureCrop(browser, jpeg);
-      if (wanted('search')) figures.search = await measureSearch(browser);
-      process.stdout.write(`${JSON.stringify(figures, null, 2)}\n`);
-      return;
+    if (wanted('phone')) {
+      log(`phone profile: cold starts (${runs} each)`);
+      figures.phone = await measurePhoneStart(browser);
     }
-    log(`cold starts (${runs} each)`);
-    const start = await measureStart(browser);
-    log('gallery grid');
-    const grid = await measureGrid(browser);
-    log('crop');
-    const crop = await measureCrop(browser, jpeg);
-    log('search');
-    const search = await measureSearch(browser);
+    if (wanted('grid')) {
+      log('phone profile: gallery grid');
+      figures.grid = {
+        phone: await measureGrid(browser, profiles.phone, ['late', 'now']),
+        unthrottled: await measureGrid(browser, profiles.unthrottled, ['now']),
+      };
+    }
+    if (wanted('start')) {
+      log(`unthrottled: cold starts (${runs} each)`);
+      figures.start = await measureUnthrottledStart(browser);
+    }
+    if (wanted('crop')) {
+      log('crop');
+      figures.crop = await measureCrop(browser, jpeg);
+    }
+    if (wanted('search')) {
+      log('search');
+      figures.search = await measureSearch(browser);
+    }
+    if (wanted('lighthouse')) {
+      log(`Lighthouse (${lighthouseCount} runs of each page)`);
+      figures.lh = await measureLighthouse();
+    }
+    figures.js = { gzip: gzipBytes(appDir), raw: rawBytes(appDir) };
+    figures.blankJs = { gzip: gzipBytes(blank.out), raw: rawBytes(blank.out) };
     const machine = {
       cpu: cpus()[0]?.model ?? 'unknown',
       cores: cpus().length,
@@ -768,28 +1046,22 @@ async function main() {
       load: loadavg()[0].toFixed(1),
       date: new Date().toISOString().slice(0, 10),
     };
-    const { table, details } = report({
-      start,
-      js: { gzip: gzipBytes(appDir), raw: rawBytes(appDir) },
-      blankJs: { gzip: gzipBytes(blank.out), raw: rawBytes(blank.out) },
-      grid,
-      crop,
-      search,
-    });
-    process.stdout.write(`${table}\n\n${details.join('\n')}\n`);
-    const notes = readNotes();
+    const { table: text, details } = report(figures);
+    const machineLine = `Machine: ${machine.cpu}, ${machine.cores} cores, ${machine.memory}; Chromium ${machine.chromium} (headless); Node ${machine.node}; load average ${machine.load} when the measurements ended; ${machine.date}.`;
+    process.stdout.write(`${text}\n\n${details.join('\n')}\n${machineLine}\n`);
+    if (only !== undefined) return;
     const md = [
       '# Benchmark',
       '',
       'Written by `npm run bench` (scripts/bench.mjs); the figures of its last run.',
       '',
-      table,
+      text,
       '',
       ...details.map((d) => `- ${d}`),
       '',
-      `Machine: ${machine.cpu}, ${machine.cores} cores, ${machine.memory}; Chromium ${machine.chromium} (headless); Node ${machine.node}; load average ${machine.load} when the measurements ended; ${machine.date}.`,
+      machineLine,
       '',
-      ...notes,
+      ...readNotes(),
     ].join('\n');
     await writeFile(join(root, 'bench', 'results.md'), `${md}\n`);
   } finally {

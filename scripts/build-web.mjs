@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // Builds the web app: Expo's production export with tree shaking (exports
-// that nothing imports are left out of the bundles), then the service worker
-// that keeps the build working offline. One line per step; Expo's own output
-// is shown only when it has something to say (a warning, or everything when
-// a step fails).
+// that nothing imports are left out of the bundles), the page's own fonts
+// (scripts/web-fonts.mjs), the first screen rendered into the page
+// (scripts/prerender.mjs), then the service worker that keeps the build
+// working offline. One line per step; the tools' own output is shown only
+// when it has something to say (a warning, or everything when a step fails).
 //   node scripts/build-web.mjs [dir] [--reuse]   (dir: dist)
 // --reuse: keep the build in `dir` when it was made from the same sources and
 // deployment settings (see buildStamp.mjs), and say so.
@@ -89,6 +90,18 @@ function summary(output) {
   return parts.join(', ');
 }
 
+/** A build step run by one of the scripts beside this one, on the export. */
+function script(title, file) {
+  return {
+    title,
+    run: () =>
+      quietly(process.execPath, [join(root, 'scripts', file), out]).then((output) => ({
+        note: '',
+        remarks: output.split('\n').filter((line) => line.trim() !== ''),
+      })),
+  };
+}
+
 const expo = join(root, 'node_modules', '.bin', 'expo');
 const steps = [
   {
@@ -98,13 +111,9 @@ const steps = [
         (output) => ({ note: summary(output), remarks: remarks(output) }),
       ),
   },
-  {
-    title: 'Writing the service worker',
-    run: () =>
-      quietly(process.execPath, [join(root, 'scripts', 'write-service-worker.mjs'), out]).then(
-        (output) => ({ note: '', remarks: output.split('\n').filter((l) => l.trim() !== '') }),
-      ),
-  },
+  script('Cutting the web fonts to what the app draws', 'web-fonts.mjs'),
+  script('Rendering the first screen into the page', 'prerender.mjs'),
+  script('Writing the service worker', 'write-service-worker.mjs'),
 ];
 
 const stamp = buildStamp(root, env);

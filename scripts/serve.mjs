@@ -64,8 +64,11 @@ const server = createServer((req, res) => {
   }
   const url = req.url ?? '/';
   let file = fileFor(url);
-  // Routes of the app have no extension: answer them with the app itself.
-  if (file === undefined && extname(url.split('?')[0]) === '') file = join(root, 'index.html');
+  // Routes of the app have no extension: answer them with the route's own
+  // page when the build wrote one, else with the app's page.
+  if (file === undefined && extname(url.split('?')[0]) === '') {
+    file = fileFor(`${url.split('?')[0].replace(/\/+$/, '')}.html`) ?? join(root, 'index.html');
+  }
   if (file === undefined) {
     res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
     return;

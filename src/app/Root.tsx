@@ -11,10 +11,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { preloadWhenIdle } from '../platform/codeChunks';
 import { AppGestureRoot } from '../platform/gestureRoot';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { RateDialogHost } from '../viewer/RateDialogHost';
 import { viewerRoute } from '../viewer/viewerRoute';
 import { AppServicesProvider, useServices, type ShellServices } from './AppServicesContext';
@@ -59,7 +60,7 @@ export function Root({ services }: { services: ShellServices }) {
 
   return (
     <AppGestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noInsetsYet}>
         <AppServicesProvider services={services}>
           <PaperProvider theme={paper} settings={paperSettings}>
             <ThemeScope theme={app.theme}>
@@ -97,8 +98,11 @@ function Navigator({ services }: { services: ShellServices }) {
       documentTitle={{ formatter: () => app.appName }}
       onReady={() => {
         for (const observe of services.navigationObservers) observe(navigator);
-        // The other screens' code, fetched while the user looks at the first one.
-        preloadWhenIdle(preloadLazyViews);
+        // The other screens' code, fetched while the user looks at the first
+        // one; only then does the offline store start filling (on the web),
+        // so that it neither fetches that code a second time nor competes
+        // with it for the network.
+        void preloadWhenIdle(preloadLazyViews).then(registerServiceWorker);
       }}
     >
       <Stack.Navigator
@@ -158,5 +162,15 @@ function navigatorTheme(app: AppConfig): Theme {
     },
   };
 }
+
+/**
+ * Where the platform cannot tell the insets before the first render (the
+ * browser), the app draws at once as if there were none, and moves in when
+ * they are measured, rather than drawing nothing until then.
+ */
+const noInsetsYet = {
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+};
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -19,8 +19,8 @@ import { shellServices } from './AppServicesContext';
 import { loadAppConfig } from './config';
 import type { AppConfig } from './config/records';
 import { createPlatformServices } from './defaultServices';
+import { preloadFonts } from './FontLoader';
 import { logLine } from './log';
-import { preloadFirstScreen } from './preloadFirstScreen';
 import type { AppServices } from './services';
 import { attachRoot, startShell } from './startShell';
 import { startApp, type StartedApp } from './startup';
@@ -42,8 +42,9 @@ export function runEntryPoint(): Promise<StartedApp> {
       const config = loadAppConfig();
       // The web build's test interstitials are drawn in the app's look.
       styleTestAds(testAdLook(config.theme));
-      // The first screen's fonts and pictures download while the start-up runs.
-      preloadFirstScreen(config);
+      // The fonts download while the start-up runs (the web build's page has
+      // them on their way already, and its first screen's pictures too).
+      preloadFonts();
       // The root is registered while the bundle loads; it draws the app once started.
       attachRoot(background(config));
       return config;

@@ -1,7 +1,7 @@
-import { registerRootComponent } from 'expo';
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { firstScreenMarkup } from '../platform/prerender';
 import type { ShellServices } from './AppServicesContext';
 import { Root } from './Root';
 
@@ -16,13 +16,21 @@ export interface RootAttachment {
   startShell(services: ShellServices, background?: string): void;
 }
 
-export function rootAttachment(register: (root: ComponentType) => void): RootAttachment {
+/**
+ * `deferred`: the page already shows the first screen, rendered at build time;
+ * the root is registered only when the shell starts, so that its first render
+ * is that screen and hydrates the page's markup instead of replacing it.
+ */
+export function rootAttachment(
+  register: (root: ComponentType) => void,
+  { deferred = false }: { deferred?: boolean } = {},
+): RootAttachment {
   let started: ShellServices | undefined;
   let publish: ((services: ShellServices) => void) | undefined;
   let attached = false;
 
-  const attachRoot = (background: string) => {
-    if (attached) return;
+  const attachRoot = (background: string, now = !deferred) => {
+    if (attached || !now) return;
     attached = true;
     function VelvetPanes() {
       const [services, setServices] = useState(started);
@@ -46,15 +54,17 @@ export function rootAttachment(register: (root: ComponentType) => void): RootAtt
   return {
     attachRoot,
     startShell(services, background = '#000000') {
-      attachRoot(background);
       if (started !== undefined) return;
       started = services;
+      attachRoot(background, true);
       publish?.(services);
     },
   };
 }
 
-const attachment = rootAttachment(registerRootComponent);
+const attachment = rootAttachment((root) => firstScreenMarkup.register(root), {
+  deferred: firstScreenMarkup.prerendered,
+});
 export const attachRoot = attachment.attachRoot;
 export const startShell = attachment.startShell;
 

@@ -1,14 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { PictureItem } from '../app/config/records';
 import { materialIconName } from '../app/icons';
 import { cssColor } from '../app/theme';
 import { useScreenTheme } from '../app/ThemeScope';
-import { useNativeDriver } from '../platform/animation';
-import { gridModule } from '../platform/assets/registry';
+import { usePictureFallback } from '../app/usePictureFallback';
+import { hasAsset, sizedModule, smallestModule } from '../platform/assets/registry';
+import { Fade } from '../platform/fade';
 import { HeroImage } from '../platform/hero';
 import { pictureFlightTag } from '../viewer/viewerLayout';
 import {
@@ -17,7 +18,6 @@ import {
   pictureFadeIn,
   spinnerFadeOut,
   spinnerStroke,
-  type Fade,
 } from './galleryView';
 
 /** The component library's spinner strokes a tenth of its size. */
@@ -26,80 +26,57 @@ const errorIconSize = 24;
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-type PictureStatus = 'loading' | 'ready' | 'failed';
-
-/** The bundled grid variant of a picture, if the app has the picture at all. */
-function gridSource(path: string): number | undefined {
-  try {
-    return gridModule(path);
-  } catch {
-    return undefined;
-  }
-}
-
-function fade(value: Animated.Value, toValue: number, { durationMs, curve }: Fade) {
-  return Animated.timing(value, {
-    toValue,
-    duration: durationMs,
-    easing: Easing.bezier(...curve),
-    useNativeDriver,
-  });
-}
-
 export interface GalleryTileProps {
   readonly picture: PictureItem;
   readonly index: number;
   /** Side of the square cell. */
   readonly side: number;
+  readonly onOpen: (index: number) => void;
   /** The gallery's route: the scope of the picture's transition tag. */
   readonly galleryRoute: string;
-  readonly onOpen: (index: number) => void;
 }
 
 /**
- * One cell of the grid: the picture's downsized grid variant covering the
- * square, behind a spinner until it is ready, then the spinner fading out as
- * the picture fades in; the error icon when it cannot be loaded. The cell is
- * a plain tap target (no tap feedback) around the picture's hero element
- * (tagged with the cell's hero tag). On Android and iOS the picture itself
- * carries the transition tag: it moves into the viewer when the viewer opens
- * on it, and back into its cell when the viewer closes on it.
- *
- * The picture is drawn without expensive resampling: the grid variant is
- * already about the cell's size, native platforms downscale it cheaply to the
- * view, and the browser draws it with its default smoothing (it has no quality
- * setting to lower).
+ * One cell of the grid: the picture's downsized variant that covers the
+ * square at the screen's pixel density without being scaled up, behind a
+ * spinner until it is ready, then the spinner fading out as the picture fades
+ * in (both run by the platform's animation, not per frame in JavaScript);
+ * the error icon when it cannot be loaded. Offline, a variant that was never
+ * kept gives way to the smallest one, which the web build keeps for every
+ * picture. The cell is a plain tap target (no tap feedback) around the
+ * picture's hero element (tagged with the cell's hero tag). On Android and
+ * iOS the picture itself carries the transition tag: it moves into the viewer
+ * when the viewer opens on it, and back into its cell when the viewer closes
+ * on it.
  */
 export const GalleryTile = React.memo(function GalleryTile({
   picture,
   index,
   side,
-  galleryRoute,
   onOpen,
+  galleryRoute,
 }: GalleryTileProps) {
   const theme = useScreenTheme();
-  const source = gridSource(picture.image);
-  const [status, setStatus] = useState<PictureStatus>(source === undefined ? 'failed' : 'loading');
-  const [spinnerShown, setSpinnerShown] = useState(source !== undefined);
-  const pictureOpacity = useRef(new Animated.Value(0)).current;
-  const spinnerOpacity = useRef(new Animated.Value(1)).current;
-
-  const onLoad = useCallback(() => setStatus('ready'), []);
-  const onError = useCallback(() => setStatus('failed'), []);
-
-  useEffect(() => {
-    if (status !== 'ready') return undefined;
-    const fadeIn = fade(pictureOpacity, 1, pictureFadeIn);
-    const fadeOut = fade(spinnerOpacity, 0, spinnerFadeOut);
-    fadeIn.start();
-    fadeOut.start(({ finished }) => {
-      if (finished) setSpinnerShown(false);
-    });
-    return () => {
-      fadeIn.stop();
-      fadeOut.stop();
-    };
-  }, [status, pictureOpacity, spinnerOpacity]);
+  const known = hasAsset(picture.image);
+  const preferred = known
+    ? sizedModule(picture.image, { width: side, height: side }, PixelRatio.get())
+    : undefined;
+  const fallback = known ? smallestModule(picture.image) : undefined;
+  const { stage, onError } = usePictureFallback(String(preferred), {
+    hasFallback: fallback !== preferred,
+  });
+  const source = !known
+    ? undefined
+    : stage === 'preferred'
+      ? preferred
+      : stage === 'fallback'
+        ? fallback
+        : undefined;
+  const [ready, setReady] = useState(false);
+  const [spinnerShown, setSpinnerShown] = useState(true);
+  const onLoad = useCallback(() => setReady(true), []);
+  const hideSpinner = useCallback(() => setSpinnerShown(false), []);
+  const failed = source === undefined;
 
   const tag = heroTag(index);
   return (
@@ -111,7 +88,7 @@ export const GalleryTile = React.memo(function GalleryTile({
       style={{ width: side, height: side }}
     >
       <View style={styles.hero} testID={`hero-${tag}`} nativeID={`hero-${tag}`}>
-        {status === 'failed' ? (
+        {failed ? (
           <View style={styles.centre}>
             <MaterialIcons
               name={materialIconName(pictureErrorIcon) as IconName}
@@ -123,8 +100,11 @@ export const GalleryTile = React.memo(function GalleryTile({
           </View>
         ) : (
           <>
-            <Animated.View
-              style={[StyleSheet.absoluteFill, { opacity: pictureOpacity }]}
+            <Fade
+              visible={ready}
+              durationMs={pictureFadeIn.durationMs}
+              curve={pictureFadeIn.curve}
+              style={StyleSheet.absoluteFill}
               testID={`picture-${index}`}
             >
               <HeroImage
@@ -141,15 +121,19 @@ export const GalleryTile = React.memo(function GalleryTile({
                 accessibilityLabel=""
                 testID={`picture-image-${index}`}
               />
-            </Animated.View>
+            </Fade>
             {spinnerShown ? (
-              <Animated.View
-                style={[styles.centre, { opacity: spinnerOpacity }]}
+              <Fade
+                visible={!ready}
+                durationMs={spinnerFadeOut.durationMs}
+                curve={spinnerFadeOut.curve}
+                onHidden={hideSpinner}
+                style={styles.centre}
                 pointerEvents="none"
                 testID={`picture-spinner-${index}`}
               >
                 <ActivityIndicator size={spinnerSize} color={cssColor(theme.colorScheme.primary)} />
-              </Animated.View>
+              </Fade>
             ) : null}
           </>
         )}

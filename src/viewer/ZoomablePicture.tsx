@@ -10,7 +10,8 @@ import {
 } from 'react-native-zoom-toolkit';
 
 import type { PictureItem } from '../app/config/records';
-import { assetModule } from '../platform/assets/registry';
+import { usePictureFallback } from '../app/usePictureFallback';
+import { assetModule, smallestModule } from '../platform/assets/registry';
 import { HeroImage } from '../platform/hero';
 import {
   canTurnPage,
@@ -53,6 +54,11 @@ export function ZoomablePicture({
   onTurnableChange,
 }: ZoomablePictureProps) {
   const ref = useRef<ResumableZoomRefType>(null);
+  // Offline, a picture never shown before draws its grid variant (kept for
+  // every picture) until the network is back.
+  const shown = usePictureFallback(picture.image, { retryWhenOnline: true });
+  const source =
+    shown.stage === 'fallback' ? smallestModule(picture.image) : assetModule(picture.image);
   const [pixels, setPixels] = useState<LayoutSize>();
   const [turnable, setTurnable] = useState(true);
   const { width: boxWidth, height: boxHeight } = box;
@@ -154,10 +160,11 @@ export function ZoomablePicture({
       >
         <HeroImage
           heroTag={heroTag}
-          source={assetModule(picture.image)}
+          source={source}
           contentFit="contain"
           style={{ width: contained.width, height: contained.height }}
           onLoad={onLoad}
+          onError={shown.onError}
           // The picture on screen, named by its title (its img's alt in the browser).
           accessibilityLabel={picture.title}
           testID={`viewer-picture-${index}`}

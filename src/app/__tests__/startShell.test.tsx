@@ -16,9 +16,9 @@ jest.mock('../Root', () => {
 
 const services = (name: string) => ({ name }) as unknown as ShellServices;
 
-function attachment() {
+function attachment(options?: { deferred?: boolean }) {
   const registered: ComponentType[] = [];
-  return { registered, shell: rootAttachment((root) => registered.push(root)) };
+  return { registered, shell: rootAttachment((root) => registered.push(root), options) };
 }
 
 describe('root attachment', () => {
@@ -39,6 +39,20 @@ describe('root attachment', () => {
     expect(screen.getByTestId('root')).toHaveTextContent('first');
     act(() => shell.startShell(services('second')));
     expect(screen.getByTestId('root')).toHaveTextContent('first');
+  });
+
+  it('on a page that shows the first screen already, registers the root only with the shell, whose first render is the app', () => {
+    const { registered, shell } = attachment({ deferred: true });
+    shell.attachRoot('#233830');
+    expect(registered).toHaveLength(0);
+    shell.startShell(services('hydrating'));
+    shell.startShell(services('again'));
+    expect(registered).toHaveLength(1);
+    const AppRoot = registered[0]!;
+    render(<AppRoot />);
+    // No background-only render in between: it would replace the page's markup.
+    expect(screen.queryByTestId('root-pending')).toBeNull();
+    expect(screen.getByTestId('root')).toHaveTextContent('hydrating');
   });
 
   it('draws the app at once when the shell started before the root mounted', () => {

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { assetModule } from '../../platform/assets/registry';
+import { smallestModule } from '../../platform/assets/registry';
 import { useEdgeSwipe } from '../../platform/edgeSwipe';
 import { useBackDismiss } from '../../platform/systemBack';
 import { drawerTheme, drawerWidth } from '../../screens/drawer/drawerTheme';
@@ -17,6 +17,7 @@ import type { AnyScreenConfig } from '../config/records';
 import { lazyView } from '../lazyView';
 import { cssColor, type ThemeRecord } from '../theme';
 import { ThemeScope } from '../ThemeScope';
+import { useHydrated } from '../useHydrated';
 import { useHolderState, useOwnedHolder } from '../useStateHolder';
 import { CrossFade } from './CrossFade';
 import { FrameProvider, type FrameContextValue, useFrame } from './frameContext';
@@ -115,16 +116,7 @@ export function ScreenFrame({
           testID={`screen-${config.route}`}
         >
           {config.backgroundImage !== undefined ? (
-            <Image
-              source={assetModule(config.backgroundImage)}
-              contentFit="cover"
-              contentPosition="center"
-              style={StyleSheet.absoluteFill}
-              // Decorative: hidden from assistive technology (alt="" in the browser).
-              accessible={false}
-              accessibilityLabel=""
-              testID="screen-background"
-            />
+            <ScreenBackground path={config.backgroundImage} />
           ) : null}
           {withDrawer ? (
             <Drawer
@@ -197,10 +189,15 @@ function RegularBody({ config, children }: { config: AnyScreenConfig; children: 
   );
 }
 
-/** The banner slot, then the bottom navigation row (no tabs in this build). */
+/**
+ * The banner slot, then the bottom navigation row (no tabs in this build).
+ * The banner depends on the ads start-up, so a page rendered at build time
+ * has none: it comes once the app runs.
+ */
 function BottomRows({ config }: { config: AnyScreenConfig }) {
   const { bannerSlotView } = useServices();
   const insets = useSafeAreaInsets();
+  const hydrated = useHydrated();
   return (
     <View
       testID="bottom-rows"
@@ -208,7 +205,7 @@ function BottomRows({ config }: { config: AnyScreenConfig }) {
       role={config.showBanner ? 'complementary' : undefined}
       aria-label={config.showBanner ? 'Advertisement' : undefined}
     >
-      {config.showBanner ? bannerSlotView(config) : null}
+      {config.showBanner && hydrated ? bannerSlotView(config) : null}
       {/* One tab per bottom-navigation entry; no screen of this build has any. */}
       <View style={[styles.bottomNav, { marginBottom: insets.bottom }]} testID="bottom-nav" />
     </View>
@@ -233,6 +230,27 @@ function SearchKeepsScreen() {
     [navigation, search.open],
   );
   return null;
+}
+
+/**
+ * The screen's background picture, scaled to cover. The backgrounds sit
+ * softened and darkened behind the content, so their smallest variant draws
+ * them without visible loss, at a tenth of the memory of the full picture; it
+ * is also the one the web build keeps offline.
+ */
+function ScreenBackground({ path }: { path: string }) {
+  return (
+    <Image
+      source={smallestModule(path)}
+      contentFit="cover"
+      contentPosition="center"
+      style={StyleSheet.absoluteFill}
+      // Decorative: hidden from assistive technology (alt="" in the browser).
+      accessible={false}
+      accessibilityLabel=""
+      testID="screen-background"
+    />
+  );
 }
 
 const styles = StyleSheet.create({

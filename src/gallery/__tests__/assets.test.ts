@@ -1,12 +1,14 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import sharp from 'sharp';
+
 import { buildAppConfig } from '../../app/config/appConfig';
 import { readDeploymentSettings } from '../../app/config/deploymentSettings';
 import { GalleryScreenConfig } from '../../app/config/records';
 import { nodeAssetReader } from '../../platform/assets/node';
 import { AssetNotFoundError } from '../../platform/assets/types';
-import { gridAssets, pictureAssets } from '../assetRegistry';
+import { pictureAssets, sizedAssets } from '../assetRegistry';
 import { galleryFolder } from '../definitions';
 
 const config = buildAppConfig(readDeploymentSettings({}));
@@ -31,10 +33,31 @@ describe('packaged pictures', () => {
       expect(onDisk).toEqual(expected);
       for (const path of expected) {
         expect(pictureAssets[path]).toBeDefined();
-        expect(gridAssets[path]).toBeDefined();
+        const sizes = sizedAssets[path]!;
+        // Downsized variants, smallest first, then the picture itself.
+        expect(sizes.length).toBeGreaterThan(1);
+        expect(sizes.at(-1)!.module).toBe(pictureAssets[path]);
+        for (let i = 1; i < sizes.length; i++) {
+          expect(sizes[i]!.width).toBeGreaterThan(sizes[i - 1]!.width);
+          // Every size keeps the picture's shape, to the pixel.
+          const full = sizes.at(-1)!;
+          expect(
+            Math.abs(sizes[i - 1]!.height - (full.height * sizes[i - 1]!.width) / full.width),
+          ).toBeLessThanOrEqual(0.5);
+        }
       }
     },
   );
+
+  it('has every variant on disk at the size the registry gives it', async () => {
+    const path = galleries[0]!.content[0]!.image;
+    const variants = sizedAssets[path]!.slice(0, -1);
+    for (const { width, height } of variants) {
+      const file = join(root, 'grid', String(width), path.replace(/\.jpg$/, '.webp'));
+      const meta = await sharp(file).metadata();
+      expect([meta.format, meta.width, meta.height]).toEqual(['webp', width, height]);
+    }
+  });
 
   it('bundles the drawer header', () => {
     expect(pictureAssets[config.drawer.headerImage]).toBeDefined();

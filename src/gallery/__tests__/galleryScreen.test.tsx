@@ -147,6 +147,8 @@ describe('a refresh that brings other pictures', () => {
   it('starts the cells afresh: a cell whose picture failed shows its new one', async () => {
     const others = galleries(app)[1]!.content;
     const { frame, cubit } = await openScripted([pictures, others]);
+    // Neither the picture nor its smallest variant can be loaded.
+    fireEvent(frame.getByTestId('picture-image-0'), 'error', { nativeEvent: { error: 'broken' } });
     fireEvent(frame.getByTestId('picture-image-0'), 'error', { nativeEvent: { error: 'broken' } });
     expect(frame.getByTestId('picture-error-0')).toBeTruthy();
 

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -79,39 +79,60 @@ describe('the restoration snack bar', () => {
 });
 
 describe('a cell', () => {
-  const opacityOf = (element: { props: { style?: unknown } }) =>
-    (StyleSheet.flatten(element.props.style as object) as { opacity?: number } | undefined)
-      ?.opacity;
+  /** The fades the cells started, as handed to the animation driver. */
+  function fadesStarted(timing: jest.SpyInstance) {
+    return timing.mock.calls.map(([, config]) => ({
+      toValue: config.toValue,
+      duration: config.duration,
+      useNativeDriver: config.useNativeDriver,
+      halfTime: (config.easing?.(0.5) ?? 0.5) as number,
+    }));
+  }
 
-  it('shows a spinner until its picture is ready, then fades the picture in over 500 ms and the spinner out over 1000 ms', async () => {
+  it('shows a spinner until its picture is ready, then fades the picture in over 500 ms and the spinner out over 1000 ms, on the native driver', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      const { frame } = await openScripted([pictures]);
+      await advance(10);
+      expect(frame.getByTestId('picture-spinner-0')).toBeTruthy();
+      // (The spinners' own turning is animated too.)
+      timing.mockClear();
+
+      fireEvent(frame.getByTestId('picture-image-0'), 'load', {
+        nativeEvent: { source: { width: 360, height: 780 } },
+      });
+      await advance(10);
+      const fades = fadesStarted(timing);
+      const fadeIn = fades.find((f) => f.toValue === 1 && f.duration === 500);
+      const fadeOut = fades.find((f) => f.toValue === 0 && f.duration === 1000);
+      // Ease-in: slow at first, below half-way at half time; ease-out the other way round.
+      expect(fadeIn).toMatchObject({ toValue: 1, duration: 500, useNativeDriver: true });
+      expect(fadeIn!.halfTime).toBeLessThan(0.5);
+      expect(fadeOut).toMatchObject({ toValue: 0, duration: 1000, useNativeDriver: true });
+      expect(fadeOut!.halfTime).toBeGreaterThan(0.5);
+      // Once the spinner has faded out, it is gone.
+      await advance(1100);
+      expect(frame.queryByTestId('picture-spinner-0')).toBeNull();
+      // Its neighbours still wait for theirs.
+      expect(frame.getByTestId('picture-spinner-1')).toBeTruthy();
+    } finally {
+      timing.mockRestore();
+    }
+  });
+
+  it('draws the smallest variant in place of a sharper one that cannot be loaded', async () => {
     const { frame } = await openScripted([pictures]);
-    await advance(10);
-    const picture = () => frame.getByTestId('picture-0');
-    expect(frame.getByTestId('picture-spinner-0')).toBeTruthy();
-    expect(opacityOf(picture())).toBe(0);
-
-    fireEvent(frame.getByTestId('picture-image-0'), 'load', {
-      nativeEvent: { source: { width: 360, height: 780 } },
-    });
-    await advance(250);
-    // Ease-in: slow at first, so below half-way at half time.
-    const halfWay = opacityOf(picture())!;
-    expect(halfWay).toBeGreaterThan(0);
-    expect(halfWay).toBeLessThan(0.5);
-    await advance(300);
-    expect(opacityOf(picture())).toBe(1);
-    // Ease-out: the spinner is mostly gone at half time, but still there.
-    const spinner = opacityOf(frame.getByTestId('picture-spinner-0'))!;
-    expect(spinner).toBeGreaterThan(0);
-    expect(spinner).toBeLessThan(0.5);
-    await advance(500);
-    expect(frame.queryByTestId('picture-spinner-0')).toBeNull();
-    // Its neighbours still wait for theirs.
-    expect(frame.getByTestId('picture-spinner-1')).toBeTruthy();
+    const sourceOf = () => frame.getByTestId('picture-image-1').props.source;
+    const sharper = sourceOf();
+    fireEvent(frame.getByTestId('picture-image-1'), 'error', { nativeEvent: { error: 'offline' } });
+    expect(sourceOf()).not.toEqual(sharper);
+    expect(frame.queryByTestId('picture-error-1')).toBeNull();
   });
 
   it("shows the error icon in the scheme's error colour for a picture that cannot be loaded, in that cell only", async () => {
     const { frame } = await openScripted([pictures]);
+    // Neither the picture nor its smallest variant can be loaded.
+    fireEvent(frame.getByTestId('picture-image-1'), 'error', { nativeEvent: { error: 'broken' } });
     fireEvent(frame.getByTestId('picture-image-1'), 'error', { nativeEvent: { error: 'broken' } });
     const icon = frame.getByTestId('picture-error-1');
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({

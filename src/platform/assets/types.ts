@@ -9,3 +9,10 @@ export class AssetNotFoundError extends Error {
     this.name = 'AssetNotFoundError';
   }
 }
+
+/** A bundled picture file at one size, in pixels. */
+export interface SizedAsset {
+  readonly width: number;
+  readonly height: number;
+  readonly module: number;
+}

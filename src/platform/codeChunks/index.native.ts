@@ -3,10 +3,13 @@
  * the views' code runs as soon as the first screen is up, without waiting
  * for idle time, so that no screen is drawn later than it was before.
  */
-let started = false;
+let started: Promise<void> | undefined;
 
-export function preloadWhenIdle(preload: (whenIdle: () => Promise<void>) => Promise<void>): void {
-  if (started) return;
-  started = true;
-  void preload(() => Promise.resolve()).catch(() => undefined);
+/** Settles once the views' code is in (or could not be had). */
+export function preloadWhenIdle(
+  preload: (whenIdle: () => Promise<void>) => Promise<void>,
+): Promise<void> {
+  if (started) return started;
+  started = preload(() => Promise.resolve()).catch(() => undefined);
+  return started;
 }

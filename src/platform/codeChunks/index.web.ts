@@ -5,12 +5,15 @@
  * the network. `preload` is handed a function that resolves when the page is
  * next idle; it runs once per page.
  */
-let started = false;
+let started: Promise<void> | undefined;
 
-export function preloadWhenIdle(preload: (whenIdle: () => Promise<void>) => Promise<void>): void {
-  if (started) return;
-  started = true;
-  void preload(whenIdle).catch(() => undefined);
+/** Settles once the views' code is in (or could not be had). */
+export function preloadWhenIdle(
+  preload: (whenIdle: () => Promise<void>) => Promise<void>,
+): Promise<void> {
+  if (started) return started;
+  started = preload(whenIdle).catch(() => undefined);
+  return started;
 }
 
 /** The longest wait for an idle moment before the work runs anyway. */

@@ -4,9 +4,9 @@ import { errorText, logLine } from '../../app/log';
 export const serviceWorkerPath = '/sw.js';
 
 /**
- * Keeps the web build working offline: registers the service worker that
- * stores the export (the app and every bundled picture) in the browser, once
- * the page has loaded. The development server has no worker to register.
+ * Keeps the web build working offline: registers the service worker
+ * (scripts/write-service-worker.mjs) once the page has loaded. The
+ * development server has no worker to register.
  */
 export function registerServiceWorker(): void {
   if (__DEV__) return;

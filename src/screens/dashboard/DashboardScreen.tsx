@@ -1,6 +1,6 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   ScrollView,
@@ -131,22 +131,38 @@ function DashboardBody({ config }: { config: DashboardConfig }) {
       }}
       testID="dashboard-grid"
     >
-      <View style={{ height: rowCount(cells) * cell }}>
-        {cells.map((placed, index) => (
-          <View
-            key={placed.tile.target.route}
-            style={{
-              position: 'absolute',
-              left: placed.column * cell,
-              top: placed.row * cell,
-              width: placed.columnSpan * cell,
-              height: cell,
-            }}
-          >
-            <DashboardTileView tile={placed.tile} index={index} />
-          </View>
-        ))}
-      </View>
+      {/* Rows one column-count high per width, cells placed by share of the
+          width: the layout holds before the grid is measured (and in the page
+          rendered at build time). */}
+      {Array.from({ length: rowCount(cells) }, (_, row) => (
+        <View key={row} style={{ width: '100%', aspectRatio: columns }}>
+          {cells.map((placed, index) =>
+            placed.row !== row ? null : (
+              <View
+                key={placed.tile.target.route}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  bottom: 0,
+                  left: `${(100 * placed.column) / columns}%`,
+                  width: `${(100 * placed.columnSpan) / columns}%`,
+                }}
+              >
+                {/* A boundary per tile: hydrating the page's markup yields
+                    to the browser between tiles instead of holding it at once. */}
+                <Suspense fallback={null}>
+                  <DashboardTileView
+                    tile={placed.tile}
+                    index={index}
+                    box={{ width: placed.columnSpan * cell, height: cell }}
+                    displayWidth={`${(100 * placed.columnSpan) / columns}vw`}
+                  />
+                </Suspense>
+              </View>
+            ),
+          )}
+        </View>
+      ))}
     </Animated.ScrollView>
   );
 

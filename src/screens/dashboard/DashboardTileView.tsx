@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
@@ -7,16 +6,33 @@ import type { DashboardTile } from '../../app/config/records';
 import { useCoordinatedNavigation } from '../../app/frame/frameContext';
 import { alphaOf, cssColor, type Argb } from '../../app/theme';
 import { useScreenTheme } from '../../app/ThemeScope';
+import { usePictureFallback } from '../../app/usePictureFallback';
 import { viewTextStyle } from '../../app/viewTheme';
-import { gridModule } from '../../platform/assets/registry';
+import { sizedAssetsOf, smallestModule, type Box } from '../../platform/assets/registry';
+import { Picture } from '../../platform/picture';
 
 /**
  * One dashboard tile: a flat card in the tile's colour and shape with its
- * picture filling it and a caption box at the bottom. A tap opens the tile's
- * screen through the navigation coordinator.
+ * picture filling it (the variant sharp at the screen's pixel density, the
+ * smallest one when that cannot be loaded offline) and a caption box at the
+ * bottom. A tap opens the tile's screen through the navigation coordinator.
  */
-export function DashboardTileView({ tile, index }: { tile: DashboardTile; index: number }) {
+export function DashboardTileView({
+  tile,
+  index,
+  box,
+  displayWidth,
+}: {
+  tile: DashboardTile;
+  index: number;
+  /** The tile's cell on screen, and its width as a share of the screen's ("50vw"). */
+  box: Box;
+  displayWidth: string;
+}) {
   const theme = useScreenTheme();
+  // Offline, a size that was never kept gives way to the smallest.
+  const fallback = smallestModule(tile.image);
+  const picture = usePictureFallback(tile.image);
   const { navigateTo } = useCoordinatedNavigation();
   const onSurface = theme.colorScheme.onSurface;
   const titleStyle = tile.titleStyle
@@ -58,14 +74,19 @@ export function DashboardTileView({ tile, index }: { tile: DashboardTile; index:
         borderless
       >
         <View style={styles.fill}>
-          <Image
-            source={gridModule(tile.image)}
-            contentFit="cover"
-            style={StyleSheet.absoluteFill}
-            // Decorative: the tile's name says where it leads (alt="" in the browser).
-            accessible={false}
-            accessibilityLabel=""
-          />
+          {picture.stage !== 'failed' ? (
+            <Picture
+              sizes={sizedAssetsOf(tile.image)}
+              box={box}
+              // The card sits inside its margins and border.
+              displayWidth={`calc(${displayWidth} - ${
+                tile.margin.left + tile.margin.right + 2 * tile.shape.borderWidth
+              }px)`}
+              only={picture.stage === 'fallback' ? fallback : undefined}
+              onError={picture.onError}
+              testID={`dashboard-picture-${index}`}
+            />
+          ) : null}
           <View style={[styles.caption, { backgroundColor: cssColor(tile.captionColor) }]}>
             <Text style={[titleStyle, unseen(titleColor)]}>{tile.title}</Text>
             <View style={styles.gap} />

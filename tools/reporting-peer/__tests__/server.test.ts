@@ -334,7 +334,8 @@ describe('reporting peer', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
-  });
+    // Starting the peer and seeing the file change: generous on a busy machine.
+  }, 45_000);
 
   it('prints what a request carries with its control characters escaped', async () => {
     const peer = await startPeer();

@@ -1,0 +1,94 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  dashboardRoute,
+  galleryRoutes,
+  openDashboard,
+  shown,
+  withoutInterstitials,
+} from './support/app';
+import { cellsOf } from './support/gallery';
+
+test.describe('the first screen in the page', () => {
+  test('is drawn before any script runs: six tiles with their pictures and titles in their faces, the icons', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto('/');
+    const tiles = page.getByTestId(/^dashboard-tile-/);
+    await expect(tiles).toHaveCount(6);
+    await expect(page.getByText('Velvet Panes', { exact: true })).toBeVisible();
+    await expect
+      .poll(() =>
+        page
+          .getByTestId(/^dashboard-picture-/)
+          .evaluateAll((imgs) =>
+            (imgs as HTMLImageElement[]).every((img) => img.complete && img.naturalWidth > 0),
+          ),
+      )
+      .toBe(true);
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts]
+        .filter((f) => f.status === 'loaded')
+        .map((f) => f.family.replace(/"/g, ''));
+    });
+    expect(faces).toEqual(expect.arrayContaining(['OpenSans_700Bold', 'material']));
+    // The drawer, search and About buttons hold their glyphs.
+    const glyphs = await page
+      .getByTestId('app-bar')
+      .evaluate(
+        (bar) =>
+          [...bar.querySelectorAll('*')].filter(
+            (el) =>
+              el.children.length === 0 &&
+              el.textContent !== '' &&
+              getComputedStyle(el).fontFamily.includes('material'),
+          ).length,
+      );
+    expect(glyphs).toBeGreaterThanOrEqual(3);
+    await context.close();
+  });
+
+  test('is hydrated by the app, not drawn anew, and then works', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const first = document.querySelector('[data-testid="dashboard-picture-0"]');
+        if (first !== null) (first as Element & { fromPage?: boolean }).fromPage = true;
+      });
+    });
+    await openDashboard(page);
+    const kept = await page
+      .getByTestId('dashboard-picture-0')
+      .evaluate((img) => (img as Element & { fromPage?: boolean }).fromPage === true);
+    expect(kept).toBe(true);
+    // Hydrated: the banner comes, and a tile opens its gallery.
+    await expect(shown(page, 'banner-slot')).toHaveCount(1);
+    await shown(page, 'dashboard-tile-1').click();
+    await expect(cellsOf(page, galleryRoutes[1]!)).toHaveCount(15);
+    expect(errors.filter((e) => !e.includes('ERR_CONNECTION_REFUSED'))).toEqual([]);
+  });
+
+  test('is only in the pages of its own addresses: a gallery address gets a page of its own', async ({
+    page,
+    request,
+  }) => {
+    for (const path of ['/', dashboardRoute]) {
+      expect(await (await request.get(path)).text()).toContain('data-testid="dashboard-tile-0"');
+    }
+    for (const path of [galleryRoutes[2]!, '/viewer']) {
+      const html = await (await request.get(path)).text();
+      expect(html).not.toContain('dashboard-tile-');
+      expect(html).toContain('<div id="root"></div>');
+    }
+    await withoutInterstitials(page);
+    await page.goto(galleryRoutes[2]!);
+    await expect(cellsOf(page, galleryRoutes[2]!)).toHaveCount(15);
+  });
+});

@@ -1,0 +1,92 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { galleryRoutes, openDashboard, screenOf, shown } from './support/app';
+import { cellsOf, openGallery, picturesSettled } from './support/gallery';
+
+/**
+ * How each picture in `selector` is drawn: the pixels of the file the browser
+ * shows (for a `srcset`, the width its descriptor gives, as the element's
+ * natural size is then scaled by the chosen density) against the box it
+ * covers in device pixels. `scale` above 1 means the picture is drawn larger
+ * than it is (blurred).
+ */
+async function drawnScales(page: Page, selector: string) {
+  return page.locator(selector).evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[])
+      .filter((img) => img.offsetParent !== null)
+      .map((img) => {
+        const box = img.getBoundingClientRect();
+        const candidates = img.srcset.split(',').map((c) => c.trim().split(/\s+/));
+        const chosen = candidates.find(
+          ([url]) => new URL(url!, location.href).href === img.currentSrc,
+        );
+        const width = chosen?.[1]?.endsWith('w')
+          ? Number.parseInt(chosen[1], 10)
+          : img.naturalWidth;
+        const height = (img.naturalHeight * width) / Math.max(1, img.naturalWidth);
+        const needed = box.width * devicePixelRatio;
+        const widths = candidates.map(([, w]) => Number.parseInt(w ?? '', 10));
+        return {
+          src: img.currentSrc,
+          natural: img.complete ? width : 0,
+          // A smaller file of the srcset would have been sharp enough.
+          wasteful: widths.some((w) => w < width && w >= needed),
+          scale: Math.max(
+            (box.width * devicePixelRatio) / width,
+            (box.height * devicePixelRatio) / height,
+          ),
+        };
+      }),
+  );
+}
+
+for (const deviceScaleFactor of [2.625, 3]) {
+  test.describe(`on a phone screen at pixel ratio ${deviceScaleFactor}`, () => {
+    test.use({ deviceScaleFactor, isMobile: true, hasTouch: true });
+
+    test('the dashboard tiles and a gallery grid are drawn sharp, from downsized variants', async ({
+      page,
+    }) => {
+      await openDashboard(page);
+      await expect
+        .poll(async () =>
+          (await drawnScales(page, '[data-testid^="dashboard-picture-"]')).every(
+            (p) => p.natural > 0,
+          ),
+        )
+        .toBe(true);
+      const tiles = await drawnScales(page, '[data-testid^="dashboard-picture-"]');
+      expect(tiles).toHaveLength(6);
+      for (const tile of tiles) {
+        expect(tile.scale).toBeLessThanOrEqual(1.001);
+        expect(tile.wasteful).toBe(false);
+      }
+
+      const route = await openGallery(page, 0, { fromDashboard: false });
+      await picturesSettled(page, route);
+      const cells = await drawnScales(
+        page,
+        `[data-testid="screen-${route}"] [data-testid^="picture-image-"] img`,
+      );
+      expect(cells).toHaveLength(15);
+      for (const cell of cells) {
+        expect(cell.scale).toBeLessThanOrEqual(1.001);
+        expect(cell.natural).toBeLessThan(1080);
+      }
+    });
+  });
+}
+
+test.describe('on a phone screen at pixel ratio 2.625', () => {
+  test.use({ deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+
+  test('the viewer shows the full picture', async ({ page }) => {
+    await openGallery(page, 0);
+    await cellsOf(page, galleryRoutes[0]!).nth(1).click();
+    const picture = shown(page, 'viewer-picture-1').locator('img');
+    await expect
+      .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBe(1080);
+    await expect(screenOf(page, galleryRoutes[0]!)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,150 @@
+#!/usr/bin/env node
+// Renders the app's first screen into the web export's page at build time, so
+// that the browser paints it (text in its final faces, the tiles' pictures)
+// before the bundle has even arrived; the app then hydrates that markup.
+// react-native-web's server rendering of the app's own root, run under Node
+// from a bundle of src/app/prerender/firstScreen.tsx made with the export's
+// settings. The markup holds for the first screen's addresses ("/" and its
+// route), which the root element lists; every other route gets a page of its
+// own without markup (<route>.html, which the servers and the service worker
+// answer for "/<route>"), and a page opened elsewhere drops the markup.
+//   node scripts/prerender.mjs [dir]   (dir: dist)
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import vm from 'node:vm';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const entry = join('src', 'app', 'prerender', 'firstScreen.tsx');
+
+/** The attribute the app reads (src/platform/prerender/index.web.ts): the paths the markup is for. */
+export const prerenderedAttribute = 'data-prerendered';
+
+function bundle(out) {
+  const expo = join(root, 'node_modules', '.bin', 'expo');
+  const args = ['export:embed', '--platform', 'web', '--entry-file', entry, '--dev', 'false'];
+  args.push('--minify', 'false', '--bundle-output', join(out, 'first-screen.js'));
+  args.push('--assets-dest', join(out, 'assets'));
+  const result = spawnSync(expo, args, {
+    cwd: root,
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(`bundling ${entry} failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  return readFileSync(join(out, 'first-screen.js'), 'utf8');
+}
+
+/** Runs the bundle in a context with what a server has (no window, no document). */
+async function render(code) {
+  const logs = [];
+  const quiet = (...args) => logs.push(args.map(String).join(' '));
+  const context = {
+    console: { log: quiet, info: quiet, warn: quiet, error: quiet, debug: quiet },
+    setTimeout,
+    clearTimeout,
+    setInterval,
+    clearInterval,
+    setImmediate,
+    queueMicrotask,
+    TextEncoder,
+    TextDecoder,
+    URL,
+    URLSearchParams,
+    AbortController,
+    MessageChannel,
+    structuredClone,
+    performance,
+    process: { env: { NODE_ENV: 'production' } },
+  };
+  context.globalThis = context;
+  context.global = context;
+  context.self = context;
+  vm.createContext(context);
+  vm.runInContext(code, context, { filename: 'first-screen.js' });
+  if (typeof context.renderFirstScreen !== 'function') {
+    throw new Error(`${entry} did not define renderFirstScreen:\n${logs.join('\n')}`);
+  }
+  const markup = await Promise.race([
+    context.renderFirstScreen(),
+    new Promise((_, reject) =>
+      setTimeout(
+        () => reject(new Error(`rendering took too long:\n${logs.join('\n')}`)),
+        60_000,
+      ).unref(),
+    ),
+  ]);
+  if (!markup.html.includes('dashboard-tile-')) {
+    throw new Error(`the first screen rendered without its tiles:\n${logs.join('\n')}`);
+  }
+  return markup;
+}
+
+/** The export's file of a code chunk, by the name Metro gave it ("pictureScreens-<digest>.js"). */
+function chunkFile(dir, name) {
+  const folder = join(dir, '_expo', 'static', 'js', 'web');
+  const file = readdirSync(folder).find((f) => f.startsWith(`${name}-`) && f.endsWith('.js'));
+  if (file === undefined) throw new Error(`the export has no chunk ${name}`);
+  return `/_expo/static/js/web/${file}`;
+}
+
+export async function prerender(dir) {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const work = process.env.PRERENDER_KEEP ?? mkdtempSync(join(tmpdir(), 'velvet-prerender-'));
+  try {
+    const markup = await render(bundle(work));
+    const { initialRoute, pages } = markup;
+    const rootTag = '<div id="root"></div>';
+    if (!html.includes(rootTag) || !html.includes('</head>')) {
+      throw new Error(`${page} has no empty root element or no head`);
+    }
+    // Every other route: the page without markup, fetching at once what its
+    // screen draws first (its code, its first pictures) rather than after the
+    // bundle has run.
+    for (const { route, chunk, images } of pages) {
+      const hints = [
+        ...(chunk === 'index'
+          ? []
+          : [`<link rel="preload" href="${chunkFile(dir, chunk)}" as="script">`]),
+        ...images.map(({ href, srcset, sizes }) =>
+          srcset === undefined
+            ? `<link rel="preload" href="${href}" as="image">`
+            : `<link rel="preload" as="image" href="${href}" imagesrcset="${srcset}" imagesizes="${sizes}">`,
+        ),
+      ];
+      writeFileSync(
+        join(dir, `${route.replace(/^\//, '')}.html`),
+        html.replace('</head>', `${hints.join('')}</head>`),
+      );
+    }
+    const paths = ['/', `/${initialRoute.replace(/^\//, '')}`].join(' ');
+    writeFileSync(
+      page,
+      html
+        .replace('</head>', `${markup.css}</head>`)
+        .replace(rootTag, `<div id="root" ${prerenderedAttribute}="${paths}">${markup.html}</div>`),
+    );
+    return { initialRoute, bytes: markup.html.length + markup.css.length };
+  } finally {
+    if (!process.env.PRERENDER_KEEP) rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const dir = process.argv[2] ?? 'dist';
+  try {
+    const { initialRoute, bytes } = await prerender(dir);
+    console.log(
+      `First screen: ${initialRoute} rendered into index.html (${(bytes / 1024).toFixed(0)} KB)`,
+    );
+    // The app's modules leave timers behind in the rendering's context.
+    process.exit(0);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,3 @@
+import { documentFontFaces } from './documentFontFaces';
+
+export const fontFaces = documentFontFaces(globalThis.document);

@@ -1,0 +1,29 @@
+import { registerRootComponent } from 'expo';
+
+import type { FirstScreenMarkup } from './types';
+
+/** Set by the build on the root element of a page it rendered the first screen into. */
+export const prerenderedAttribute = 'data-prerendered';
+
+/**
+ * Whether the page holds markup for the address it was opened at: the build
+ * lists the paths its markup is for. Elsewhere the app renders anew.
+ */
+function prerenderedHere(): boolean {
+  if (typeof document === 'undefined') return false;
+  const paths = document.getElementById('root')?.getAttribute(prerenderedAttribute);
+  return paths != null && paths.split(' ').includes(location.pathname);
+}
+
+const prerendered = prerenderedHere();
+
+export const firstScreenMarkup: FirstScreenMarkup = {
+  prerendered,
+  register(root) {
+    // Expo's web launcher hydrates the page's markup (react-native-web's
+    // hydrate) instead of rendering anew when this is set.
+    if (prerendered)
+      (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = true;
+    registerRootComponent(root);
+  },
+};
