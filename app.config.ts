@@ -5,11 +5,11 @@ import { join } from 'node:path';
 // The app's own TypeScript modules, loaded with Expo's TypeScript-aware loader
 // (a plain import would not compile them here).
 const { appIdentity } = loadModuleSync(
-  join(__dirname, 'src/app/config/appIdentity.ts'),
-) as typeof import('./src/app/config/appIdentity');
+  join(__dirname, 'src/shell/config/appIdentity.ts'),
+) as typeof import('./src/shell/config/appIdentity');
 const { buildVariant, checkBuildSettings, readNativeBuildSettings } = loadModuleSync(
-  join(__dirname, 'src/app/config/deploymentSettings.ts'),
-) as typeof import('./src/app/config/deploymentSettings');
+  join(__dirname, 'src/core/config/deploymentSettings.ts'),
+) as typeof import('./src/core/config/deploymentSettings');
 
 /**
  * The Sentry build plugin's settings from the environment. Both keys are

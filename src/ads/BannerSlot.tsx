@@ -1,9 +1,9 @@
 import React, { useMemo, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AnyScreenConfig } from '../app/config/records';
-import type { StateHolder } from '../app/stateHolder';
-import { useHolderState } from '../app/useStateHolder';
+import type { AnyScreenConfig } from '../core/config/records';
+import type { StateHolder } from '../core/state/stateHolder';
+import { useHolderState } from '../core/state/holderHooks';
 import { BannerAdView } from '../platform/ads/BannerAdView';
 import type { AdObject, BannerAdViewProps } from '../platform/ads/types';
 import type { AdRequests } from './adConsent';

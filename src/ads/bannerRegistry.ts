@@ -1,6 +1,6 @@
-import type { LogSink } from '../app/log';
-import type { AnyScreenConfig } from '../app/config/records';
-import type { EventLogger, NavigationListener } from '../app/navigation/coordinator';
+import type { LogSink } from '../core/log';
+import type { AnyScreenConfig } from '../core/config/records';
+import type { EventLogger, NavigationListener } from '../core/navigation/coordinator';
 import type { AdObject } from '../platform/ads/types';
 import { AdMobUnit } from './adUnit';
 

@@ -1,4 +1,4 @@
-import type { LogSink } from '../app/log';
+import type { LogSink } from '../core/log';
 import type { Timers } from '../platform/clock/types';
 import type { AdapterStatus, AdsSdk } from '../platform/ads/types';
 import type { AdRequestGate } from './adConsent';

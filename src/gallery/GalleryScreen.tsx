@@ -3,12 +3,12 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useServices } from '../app/AppServicesContext';
-import type { GalleryScreenConfig } from '../app/config/records';
-import { ScreenFrame } from '../app/frame/ScreenFrame';
-import { cssColor } from '../app/theme';
-import { useScreenTheme } from '../app/ThemeScope';
-import { useHolderReaction, useHolderState, useOwnedHolder } from '../app/useStateHolder';
+import { useServices } from '../core/services/AppServicesContext';
+import type { GalleryScreenConfig } from '../core/config/records';
+import { ScreenFrame } from '../frame/ScreenFrame';
+import { cssColor } from '../core/theme/theme';
+import { useScreenTheme } from '../core/theme/ThemeScope';
+import { useHolderReaction, useHolderState, useOwnedHolder } from '../core/state/holderHooks';
 import { GestureScope } from '../platform/gestureScope';
 import { viewerRoute, type ViewerParams } from '../viewer/viewerRoute';
 import type { GalleryCubit } from './galleryCubit';

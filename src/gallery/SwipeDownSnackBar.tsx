@@ -3,8 +3,8 @@ import { Animated, StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Snackbar } from 'react-native-paper';
 
-import { cssColor } from '../app/theme';
-import { useScreenTheme } from '../app/ThemeScope';
+import { cssColor } from '../core/theme/theme';
+import { useScreenTheme } from '../core/theme/ThemeScope';
 import { useNativeDriver } from '../platform/animation';
 import { dismissesBySwipe, snackBarColors } from './galleryView';
 

@@ -5,10 +5,10 @@ import {
   ScreenEntry,
   type EdgeInsets,
   type GalleryContent,
-} from '../app/config/records';
-import type { FontSlant } from '../app/fonts';
-import { TextStyle, type Argb, type ThemeRecord } from '../app/theme';
-import { buildGalleryTheme } from '../app/themes';
+} from '../core/config/records';
+import type { FontSlant } from '../core/theme/fonts';
+import { TextStyle, type Argb, type ThemeRecord } from '../core/theme/theme';
+import { buildGalleryTheme } from '../core/theme/themes';
 import pictureFiles from './pictureFiles.json';
 
 /** Route of the dashboard that shows the gallery tiles. */

@@ -1,6 +1,6 @@
-import type { PictureItem } from '../app/config/records';
-import { debugPrint, errorText } from '../app/log';
-import { StateHolder } from '../app/stateHolder';
+import type { PictureItem } from '../core/config/records';
+import { debugPrint, errorText } from '../core/log';
+import { StateHolder } from '../core/state/stateHolder';
 import type { ConnectivityWatch } from './connectivityWatch';
 import type { ContentSource, ContentSourceResponse } from './contentSource';
 import {

@@ -1,7 +1,7 @@
 import React, { createContext, useContext } from 'react';
 
-import type { ShellServices } from '../app/AppServicesContext';
-import type { GalleryScreenConfig } from '../app/config/records';
+import type { ShellServices } from '../core/services/AppServicesContext';
+import type { GalleryScreenConfig } from '../core/config/records';
 import { connectivity, hostLookup } from '../platform/connectivity';
 import { ConnectivityWatch } from './connectivityWatch';
 import { GalleryContentSource } from './contentSource';

@@ -1,5 +1,5 @@
-import type { PictureItem } from '../app/config/records';
-import { ValueRecord } from '../app/equality';
+import type { PictureItem } from '../core/config/records';
+import { ValueRecord } from '../core/equality';
 
 /** The texts a gallery shows when it has nothing to draw. */
 export const galleryTexts = Object.freeze({

@@ -1,7 +1,7 @@
-import type { PictureItem } from '../app/config/records';
-import { debugPrint } from '../app/log';
-import { withOpacity, type Argb, type ThemeRecord } from '../app/theme';
-import { alphaBlend } from '../app/viewTheme';
+import type { PictureItem } from '../core/config/records';
+import { debugPrint } from '../core/log';
+import { withOpacity, type Argb, type ThemeRecord } from '../core/theme/theme';
+import { alphaBlend } from '../core/theme/viewTheme';
 import { picturesOf, type GalleryState } from './galleryState';
 
 /**

@@ -1,4 +1,4 @@
-import type { LogSink } from '../app/log';
+import type { LogSink } from '../core/log';
 
 /** What a scroll event tells about the grid's position along its scroll axis. */
 export interface ScrollMetrics {

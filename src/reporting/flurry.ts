@@ -1,5 +1,5 @@
-import { errorText, type LogSink } from '../app/log';
-import type { AppConfig } from '../app/config/records';
+import { errorText, type LogSink } from '../core/log';
+import type { AppConfig } from '../core/config/records';
 import type { Analytics, AnalyticsEventStatus } from '../platform/analytics/types';
 import type { DevicePlatform } from '../platform/device/types';
 

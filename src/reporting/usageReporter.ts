@@ -1,5 +1,5 @@
-import type { ReportingConfig } from '../app/config/records';
-import { errorText, escapeControlCharacters, logLine, type LogSink } from '../app/log';
+import type { ReportingConfig } from '../core/config/records';
+import { errorText, escapeControlCharacters, logLine, type LogSink } from '../core/log';
 import type { Clock, TimerHandle, Timers } from '../platform/clock/types';
 import type { HttpClient } from '../platform/http/types';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';

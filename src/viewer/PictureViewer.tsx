@@ -3,10 +3,10 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useServices } from '../app/AppServicesContext';
-import { cssColor } from '../app/theme';
-import { useScreenTheme } from '../app/ThemeScope';
-import { useHolderReaction, useHolderState, useOwnedHolder } from '../app/useStateHolder';
+import { useServices } from '../core/services/AppServicesContext';
+import { cssColor } from '../core/theme/theme';
+import { useScreenTheme } from '../core/theme/ThemeScope';
+import { useHolderReaction, useHolderState, useOwnedHolder } from '../core/state/holderHooks';
 import { GestureScope } from '../platform/gestureScope';
 import { useKeyDown } from '../platform/keys';
 import { useWallpaperScreen } from '../platform/screen';

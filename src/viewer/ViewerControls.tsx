@@ -6,11 +6,11 @@ import { ActivityIndicator, Appbar, Button, FAB } from 'react-native-paper';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { toolbarHeight } from '../app/frame/frameRules';
-import { frameIconNames, materialIconName } from '../app/icons';
-import { cssColor } from '../app/theme';
-import { useScreenTheme } from '../app/ThemeScope';
-import { appBarLook } from '../app/viewTheme';
+import { toolbarHeight } from '../frame/frameRules';
+import { frameIconNames, materialIconName } from '../core/theme/icons';
+import { cssColor } from '../core/theme/theme';
+import { useScreenTheme } from '../core/theme/ThemeScope';
+import { appBarLook } from '../core/theme/viewTheme';
 import {
   buttonTransitionTags,
   viewerIcons,

@@ -12,11 +12,11 @@ import {
   TouchableRipple,
 } from 'react-native-paper';
 
-import { materialIconName } from '../app/icons';
-import { cssColor, withOpacity } from '../app/theme';
-import { useScreenTheme } from '../app/ThemeScope';
-import { useHolderState } from '../app/useStateHolder';
-import { viewTextStyle } from '../app/viewTheme';
+import { materialIconName } from '../core/theme/icons';
+import { cssColor, withOpacity } from '../core/theme/theme';
+import { useScreenTheme } from '../core/theme/ThemeScope';
+import { useHolderState } from '../core/state/holderHooks';
+import { viewTextStyle } from '../core/theme/viewTheme';
 import { useNativeDriver } from '../platform/animation';
 import { useBackDismiss } from '../platform/systemBack';
 import {

@@ -1,5 +1,5 @@
-import type { PictureItem } from '../app/config/records';
-import { debugPrint, errorText, type LogSink } from '../app/log';
+import type { PictureItem } from '../core/config/records';
+import { debugPrint, errorText, type LogSink } from '../core/log';
 import type { AssetReader } from '../platform/assets/types';
 import type { ShareSheet } from '../platform/share/types';
 

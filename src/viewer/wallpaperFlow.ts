@@ -1,6 +1,6 @@
-import type { PictureItem } from '../app/config/records';
-import { debugPrint, errorText, type LogSink } from '../app/log';
-import { StateHolder } from '../app/stateHolder';
+import type { PictureItem } from '../core/config/records';
+import { debugPrint, errorText, type LogSink } from '../core/log';
+import { StateHolder } from '../core/state/stateHolder';
 import type { AssetReader } from '../platform/assets/types';
 import { SocketError } from '../platform/connectivity/types';
 import type { Files, WrittenFile } from '../platform/files/types';

@@ -1,4 +1,4 @@
-import { StateHolder } from '../app/stateHolder';
+import { StateHolder } from '../core/state/stateHolder';
 
 /**
  * Zoom states of a picture page:

@@ -1,4 +1,4 @@
-import { preloadLazyViews } from '../../src/app/lazyView';
+import { preloadLazyViews } from '../../src/core/ui/lazyView';
 
 /**
  * Loads the code of every lazy view imported so far, as the app does once

@@ -15,11 +15,11 @@ import {
   AppServicesProvider,
   shellServices,
   type BannerSlotView,
-} from '../../src/app/AppServicesContext';
-import type { PictureItem } from '../../src/app/config/records';
-import { setDebugPrintHook } from '../../src/app/log';
-import { createAppServices } from '../../src/app/services';
-import { paperSettings, paperTheme, ThemeScope } from '../../src/app/ThemeScope';
+} from '../../src/core/services/AppServicesContext';
+import type { PictureItem } from '../../src/core/config/records';
+import { setDebugPrintHook } from '../../src/core/log';
+import { createAppServices } from '../../src/core/services/services';
+import { paperSettings, paperTheme, ThemeScope } from '../../src/core/theme/ThemeScope';
 import { FakeAnalytics } from '../../src/platform/analytics/fake';
 import { FakeAssetReader } from '../../src/platform/assets/fake';
 import { FakeCrashReporter } from '../../src/platform/crash/fake';

@@ -1,5 +1,5 @@
-import type { PictureItem } from '../../app/config/records';
-import { setDebugPrintHook } from '../../app/log';
+import type { PictureItem } from '../../core/config/records';
+import { setDebugPrintHook } from '../../core/log';
 import {
   anAddress,
   FakeConnectivity,
@@ -22,7 +22,13 @@ import {
   picturesOf,
   type GalleryState,
 } from '../galleryState';
-import { deferred, flush, pic, ScriptedSource, type SourceAnswer } from '../testSupport';
+import {
+  deferred,
+  flush,
+  pic,
+  ScriptedSource,
+  type SourceAnswer,
+} from '../../../test/support/galleryDoubles';
 
 const shown = [pic(3), pic(2), pic(1)];
 const fresh = [pic(5), pic(4)];

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, FlatList, RefreshControl, StyleSheet } from 'react-native';
 
-import { PictureItem } from '../../app/config/records';
-import { setDebugPrintHook } from '../../app/log';
-import { cssColor } from '../../app/theme';
-import { colorScheme } from '../../app/themes';
+import { PictureItem } from '../../core/config/records';
+import { setDebugPrintHook } from '../../core/log';
+import { cssColor } from '../../core/theme/theme';
+import { colorScheme } from '../../core/theme/themes';
 import { SocketError } from '../../platform/connectivity/types';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { galleries, testAppConfig } from '../../../test/support/appConfig';
@@ -21,7 +21,7 @@ import {
   type GalleryState,
 } from '../galleryState';
 import { cellSide } from '../galleryView';
-import { deferred, ScriptedSource, type SourceAnswer } from '../testSupport';
+import { deferred, ScriptedSource, type SourceAnswer } from '../../../test/support/galleryDoubles';
 
 // Animations driven in JavaScript, so that their values can be read as they run.
 jest.mock('../../platform/animation', () => ({ useNativeDriver: false }));

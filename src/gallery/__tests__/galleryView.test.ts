@@ -1,6 +1,6 @@
-import { setDebugPrintHook } from '../../app/log';
-import { themeFromScheme, type ColorScheme } from '../../app/theme';
-import { colorScheme } from '../../app/themes';
+import { setDebugPrintHook } from '../../core/log';
+import { themeFromScheme, type ColorScheme } from '../../core/theme/theme';
+import { colorScheme } from '../../core/theme/themes';
 import {
   GalleryConnectionRestored,
   GalleryInitial,
@@ -20,7 +20,7 @@ import {
   snackBarColors,
   unknownStateText,
 } from '../galleryView';
-import { pic } from '../testSupport';
+import { pic } from '../../../test/support/galleryDoubles';
 
 const pictures = [pic(3), pic(2), pic(1)];
 const unknown = { kind: 'GallerySomethingElse' } as unknown as GalleryState;

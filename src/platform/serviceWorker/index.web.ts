@@ -1,4 +1,4 @@
-import { errorText, logLine } from '../../app/log';
+import { errorText, logLine } from '../../core/log';
 
 /** Written beside the web export by scripts/write-service-worker.mjs. */
 export const serviceWorkerPath = '/sw.js';

@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import { debugPrint, errorText } from '../../app/log';
+import { debugPrint, errorText } from '../../core/log';
 import { safeFileName } from './fileName';
 import type { ShareRequest, ShareSheet } from './types';
 

@@ -1,4 +1,4 @@
-import { debugPrint } from '../../app/log';
+import { debugPrint } from '../../core/log';
 import { saveAsDownload } from '../files/download.web';
 import type { ShareSheet } from './types';
 import { webShareSheet } from './web';

@@ -1,4 +1,4 @@
-import { errorText, type LogSink } from '../../app/log';
+import { errorText, type LogSink } from '../../core/log';
 import { concreteMimeType, safeFileName } from './fileName';
 import type { ShareRequest, ShareSheet } from './types';
 

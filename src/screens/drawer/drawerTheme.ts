@@ -1,5 +1,5 @@
-import { onPrimarySurface, recolor, themeFromScheme, withOpacity } from '../../app/theme';
-import type { Argb, ThemeRecord } from '../../app/theme';
+import { onPrimarySurface, recolor, themeFromScheme, withOpacity } from '../../core/theme/theme';
+import type { Argb, ThemeRecord } from '../../core/theme/theme';
 
 /** Width of the drawer sheet. */
 export const drawerWidth = 304;

@@ -1,6 +1,6 @@
 import Fuse, { type IFuseOptions } from 'fuse.js';
 
-import type { AnyScreenConfig, AppConfig } from '../../app/config/records';
+import type { AnyScreenConfig, AppConfig } from '../../core/config/records';
 
 /**
  * Options of the approximate (Bitap) matcher: threshold 0.6 from location 0

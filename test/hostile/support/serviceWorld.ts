@@ -1,5 +1,5 @@
-import type { AnyScreenConfig, ReportingConfig } from '../../../src/app/config/records';
-import { NavigationCoordinator } from '../../../src/app/navigation/coordinator';
+import type { AnyScreenConfig, ReportingConfig } from '../../../src/core/config/records';
+import { NavigationCoordinator } from '../../../src/core/navigation/coordinator';
 import { adNetwork } from '../../../src/ads/initializeAdNetwork';
 import { InterstitialAdUnit, InterstitialPacer } from '../../../src/ads/pacer';
 import { FakeAdsSdk, type FakeInterstitial } from '../../../src/platform/ads/fake';

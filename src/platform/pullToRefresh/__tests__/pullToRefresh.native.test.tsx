@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { Platform, RefreshControl, ScrollView } from 'react-native';
 
-import { deferred } from '../../../gallery/testSupport';
+import { deferred } from '../../../../test/support/galleryDoubles';
 import { PullToRefresh } from '../index.native';
 import type { ScrollableView } from '../types';
 

@@ -1,4 +1,4 @@
-import { setDebugPrintHook } from '../../../app/log';
+import { setDebugPrintHook } from '../../../core/log';
 import type { ShareSheet } from '../types';
 
 interface MockFileRecord {
