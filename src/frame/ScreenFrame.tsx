@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { smallestModule } from '../platform/assets/registry';
+import { smallestModule } from '../gallery/assetModules';
 import { useEdgeSwipe } from '../platform/edgeSwipe';
 import { useBackDismiss } from '../platform/systemBack';
 import { drawerTheme, drawerWidth } from '../screens/drawer/drawerTheme';

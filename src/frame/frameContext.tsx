@@ -5,8 +5,7 @@ import React, { createContext, useContext, useMemo } from 'react';
 import { afterBackSettled } from '../platform/systemBack';
 import type { SearchOpenHolder, SearchResultsHolder } from '../screens/search/searchHolders';
 import { useServices } from '../core/services/AppServicesContext';
-import { aboutRoute } from '../shell/config/appConfig';
-import type { AnyScreenConfig, AppBarAction } from '../core/config/records';
+import { aboutRoute, type AnyScreenConfig, type AppBarAction } from '../core/config/records';
 import type { NavigatorHandle } from '../core/navigation/coordinator';
 
 /** The frame's two search holders. */

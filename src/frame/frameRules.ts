@@ -1,5 +1,9 @@
-import { aboutRoute } from '../shell/config/appConfig';
-import { aboutAction, type AnyScreenConfig, type AppBarAction } from '../core/config/records';
+import {
+  aboutAction,
+  aboutRoute,
+  type AnyScreenConfig,
+  type AppBarAction,
+} from '../core/config/records';
 
 /** A screen's app-bar actions: its own, then About, except on the About page itself. */
 export function frameActions(config: AnyScreenConfig): readonly AppBarAction[] {

@@ -8,7 +8,7 @@ import { materialIconName } from '../core/theme/icons';
 import { cssColor } from '../core/theme/theme';
 import { useScreenTheme } from '../core/theme/ThemeScope';
 import { usePictureFallback } from '../core/ui/usePictureFallback';
-import { hasAsset, sizedModule, smallestModule } from '../platform/assets/registry';
+import { hasAsset, sizedModule, smallestModule } from './assetModules';
 import { Fade } from '../platform/fade';
 import { HeroImage } from '../platform/hero';
 import { pictureFlightTag } from '../viewer/viewerLayout';

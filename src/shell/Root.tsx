@@ -18,12 +18,14 @@ import { AppGestureRoot } from '../platform/gestureRoot';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { RateDialogHost } from '../ratePrompt/RateDialogHost';
 import { viewerRoute } from '../viewer/viewerRoute';
+import type { PlatformServices } from './start/platformServices';
 import {
   AppServicesProvider,
   useServices,
   type ShellServices,
 } from '../core/services/AppServicesContext';
 import type { AppConfig, ScreenEntry } from '../core/config/records';
+import { errorText, logLine } from '../core/log';
 import { FontLoader } from '../core/theme/FontLoader';
 import { lazyView, preloadLazyViews } from '../core/ui/lazyView';
 import { EntryScreen } from './navigation/EntryScreen';
@@ -40,8 +42,11 @@ const LazyViewer = lazyView(
   async () => (await import('./navigation/pictureScreens')).PictureViewer,
 );
 
+/** What the root draws the app with: the services, with the rate prompt's dialogs where it has them. */
+export type RootServices = ShellServices & Pick<PlatformServices, 'rateDialogs'>;
+
 /** Services whose rate prompt has been started: once per process. */
-const started = new WeakSet<ShellServices>();
+const started = new WeakSet<RootServices>();
 
 /**
  * The root of the UI: publishes the app's services and configuration, loads
@@ -49,7 +54,7 @@ const started = new WeakSet<ShellServices>();
  * per configured screen (plus the picture viewer), starting on the initial
  * route. On the web every route has its own address.
  */
-export function Root({ services }: { services: ShellServices }) {
+export function Root({ services }: { services: RootServices }) {
   const app = services.config;
 
   useEffect(() => {
@@ -106,7 +111,9 @@ function Navigator({ services }: { services: ShellServices }) {
         // one; only then does the offline store start filling (on the web),
         // so that it neither fetches that code a second time nor competes
         // with it for the network.
-        void preloadWhenIdle(preloadLazyViews).then(registerServiceWorker);
+        void preloadWhenIdle(preloadLazyViews).then(() =>
+          registerServiceWorker((error) => logLine(errorText(error))),
+        );
       }}
     >
       <Stack.Navigator

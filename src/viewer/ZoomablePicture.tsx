@@ -11,7 +11,7 @@ import {
 
 import type { PictureItem } from '../core/config/records';
 import { usePictureFallback } from '../core/ui/usePictureFallback';
-import { assetModule, smallestModule } from '../platform/assets/registry';
+import { assetModule, smallestModule } from '../gallery/assetModules';
 import { HeroImage } from '../platform/hero';
 import {
   canTurnPage,

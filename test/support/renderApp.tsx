@@ -6,7 +6,7 @@ import type { AnyScreenConfig, AppConfig } from '../../src/core/config/records';
 import type { NavigationListener } from '../../src/core/navigation/coordinator';
 import type { PrivacyOptions } from '../../src/core/services/privacyOptions';
 import { Root } from '../../src/shell/Root';
-import { createAppServices, type RatePrompt } from '../../src/core/services/services';
+import { createAppServices, type RatePromptControl } from '../../src/core/services/services';
 import { FakeAnalytics } from '../../src/platform/analytics/fake';
 import { FakeAssetReader } from '../../src/platform/assets/fake';
 import { FakeCrashReporter } from '../../src/platform/crash/fake';
@@ -17,7 +17,7 @@ import { fakeViewerPorts, type FakeViewerPorts } from './viewerPorts';
 
 loadLazyViewsBeforeAll();
 
-export class RecordingRatePrompt implements RatePrompt {
+export class RecordingRatePrompt implements RatePromptControl {
   readonly starts: unknown[] = [];
   readonly checks: string[] = [];
   start(config: unknown): void {

@@ -36,6 +36,9 @@ export const searchAction: SearchAction = Object.freeze({
   menuRowHeight: 48,
 });
 
+/** The About page's route, which the About action pushes. */
+export const aboutRoute = '/about';
+
 export const aboutAction: AboutAction = Object.freeze({
   kind: 'about',
   icon: 0xe33d,

@@ -8,8 +8,8 @@ import type { AppServices } from './services';
 /** Draws the banner slot at the bottom of a screen; `null` takes no space. */
 export type BannerSlotView = (config: AnyScreenConfig) => React.ReactElement | null;
 
-/** The services plus the view-side parts that other parts of the app plug in. */
-export interface ShellServices extends AppServices {
+/** The view-side parts that other parts of the app plug in. */
+export interface ServiceViews {
   readonly bannerSlotView: BannerSlotView;
   /** The consent component's privacy options form, where there is one. */
   readonly privacyOptions: PrivacyOptions | undefined;
@@ -19,15 +19,16 @@ export interface ShellServices extends AppServices {
   >;
 }
 
+/** The services plus the view-side parts. */
+export interface ShellServices extends AppServices, ServiceViews {}
+
 /** No banner yet: the slot takes no space. */
 export const emptyBannerSlot: BannerSlotView = () => null;
 
-export function shellServices(
-  services: AppServices,
-  views: Partial<
-    Pick<ShellServices, 'bannerSlotView' | 'privacyOptions' | 'navigationObservers'>
-  > = {},
-): ShellServices {
+export function shellServices<S extends AppServices>(
+  services: S,
+  views: Partial<ServiceViews> = {},
+): S & ServiceViews {
   return {
     ...services,
     bannerSlotView: views.bannerSlotView ?? emptyBannerSlot,

@@ -7,14 +7,13 @@ import type { Files } from '../../platform/files/types';
 import type { ShareSheet } from '../../platform/share/types';
 import type { UrlLauncher } from '../../platform/urlLauncher/types';
 import type { WallpaperPlugin } from '../../platform/wallpaper/types';
-import type { RateDialogChannel } from '../../ratePrompt/ratePromptDialog';
 import type { AnyScreenConfig, AppConfig, RatePromptConfig } from '../config/records';
 import { GuardedZone } from '../guardedZone';
 import { errorText, logLine } from '../log';
 import { NavigationCoordinator, type EventLogger } from '../navigation/coordinator';
 
-/** The rate prompt as the shell drives it. */
-export interface RatePrompt {
+/** What the root and the screen frames call on the rate prompt. */
+export interface RatePromptControl {
   /** Begins the prompt's own initialisation; called once, when the root first starts. */
   start(config: RatePromptConfig): void;
   /** Called after every build of a screen frame: shows the rating dialog when it is due. */
@@ -22,7 +21,7 @@ export interface RatePrompt {
 }
 
 /** A rate prompt that never prompts. */
-export const silentRatePrompt: RatePrompt = {
+export const silentRatePrompt: RatePromptControl = {
   start: () => undefined,
   showIfNeeded: () => undefined,
 };
@@ -46,9 +45,7 @@ export interface AppServices {
   readonly config: AppConfig;
   readonly coordinator: NavigationCoordinator;
   readonly analytics: Analytics;
-  readonly ratePrompt: RatePrompt;
-  /** Where the rate prompt shows its dialog, when it has one. */
-  readonly rateDialogs: RateDialogChannel | undefined;
+  readonly ratePrompt: RatePromptControl;
   readonly crash: CrashReporter;
   /** Where escaped errors go: to crash reporting. */
   readonly zone: GuardedZone;
@@ -64,8 +61,7 @@ export interface ServiceParts {
   readonly assets: AssetReader;
   readonly urlLauncher: UrlLauncher;
   readonly viewer: ViewerPorts;
-  readonly ratePrompt?: RatePrompt;
-  readonly rateDialogs?: RateDialogChannel;
+  readonly ratePrompt?: RatePromptControl;
   /** Logs the coordinator's navigation events; by default straight to `analytics`. */
   readonly logEvent?: EventLogger;
   readonly zone?: GuardedZone;
@@ -92,7 +88,6 @@ export function createAppServices(parts: ServiceParts): AppServices {
     coordinator: new NavigationCoordinator(parts.logEvent ?? detachedLogger(parts.analytics)),
     analytics: parts.analytics,
     ratePrompt: parts.ratePrompt ?? silentRatePrompt,
-    rateDialogs: parts.rateDialogs,
     crash: parts.crash,
     zone,
     assets: parts.assets,

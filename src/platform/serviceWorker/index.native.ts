@@ -1,2 +1,4 @@
+import type { RegisterServiceWorker } from './types';
+
 /** On Android and iOS the pictures are packaged inside the app: nothing to register. */
-export function registerServiceWorker(): void {}
+export const registerServiceWorker: RegisterServiceWorker = () => undefined;

@@ -8,7 +8,8 @@ import { alphaOf, cssColor, type Argb } from '../../core/theme/theme';
 import { useScreenTheme } from '../../core/theme/ThemeScope';
 import { usePictureFallback } from '../../core/ui/usePictureFallback';
 import { viewTextStyle } from '../../core/theme/viewTheme';
-import { sizedAssetsOf, smallestModule, type Box } from '../../platform/assets/registry';
+import { sizedAssetsOf, smallestModule } from '../../gallery/assetModules';
+import type { Box } from '../../platform/assets/sizes';
 import { Picture } from '../../platform/picture';
 
 /**

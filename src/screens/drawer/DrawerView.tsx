@@ -13,7 +13,7 @@ import { aboutRowIcon, fontAwesomeSolidName, materialIconName } from '../../core
 import { cssColor, type ThemeRecord } from '../../core/theme/theme';
 import { ThemeScope, useScreenTheme } from '../../core/theme/ThemeScope';
 import { viewIconStyle, viewTextStyle } from '../../core/theme/viewTheme';
-import { assetModule } from '../../platform/assets/registry';
+import { assetModule } from '../../gallery/assetModules';
 import { drawerTheme, type DrawerTheme } from './drawerTheme';
 
 const headerHeight = 160;

@@ -3,6 +3,7 @@ import { buildAppTheme, buildDashboardTheme, colorScheme } from '../../core/them
 import { appIdentity } from './appIdentity';
 import type { DeploymentSettings } from '../../core/config/deploymentSettings';
 import {
+  aboutRoute,
   AboutConfig,
   AdAccountConfig,
   AdUnitConfig,
@@ -16,9 +17,6 @@ import {
   searchAction,
   type DrawerItem,
 } from '../../core/config/records';
-
-export { appIdentity, dashboardRoute };
-export const aboutRoute = '/about';
 
 export const ratePromptMessage =
   "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";

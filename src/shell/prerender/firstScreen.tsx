@@ -11,7 +11,7 @@ import { AppRegistry } from 'react-native';
 import { Asset } from 'expo-asset';
 
 import { gridSpacing } from '../../gallery/galleryView';
-import { hasAsset, sizedAssetsOf, smallestModule } from '../../platform/assets/registry';
+import { hasAsset, sizedAssetsOf, smallestModule } from '../../gallery/assetModules';
 import { shellServices } from '../../core/services/AppServicesContext';
 import { loadAppConfig } from '../config';
 import type { GalleryScreenConfig } from '../../core/config/records';

@@ -2,8 +2,7 @@ import React, { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { firstScreenMarkup } from '../../platform/prerender';
-import type { ShellServices } from '../../core/services/AppServicesContext';
-import { Root } from '../Root';
+import { Root, type RootServices } from '../Root';
 
 export interface RootAttachment {
   /**
@@ -13,7 +12,7 @@ export interface RootAttachment {
    */
   attachRoot(background: string): void;
   /** Starts the shell: the root draws the app from its next frame on. Once per process. */
-  startShell(services: ShellServices, background?: string): void;
+  startShell(services: RootServices, background?: string): void;
 }
 
 /**
@@ -25,8 +24,8 @@ export function rootAttachment(
   register: (root: ComponentType) => void,
   { deferred = false }: { deferred?: boolean } = {},
 ): RootAttachment {
-  let started: ShellServices | undefined;
-  let publish: ((services: ShellServices) => void) | undefined;
+  let started: RootServices | undefined;
+  let publish: ((services: RootServices) => void) | undefined;
   let attached = false;
 
   const attachRoot = (background: string, now = !deferred) => {

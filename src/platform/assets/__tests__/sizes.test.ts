@@ -1,4 +1,4 @@
-import { pickSize } from '../registry';
+import { pickSize } from '../sizes';
 
 const sizes = [
   { width: 360, height: 780, module: 1 },
