@@ -11,6 +11,26 @@
  * - product code never imports test helpers; no module imports itself round
  *   about; every module is imported by something or imports something.
  */
+const { readdirSync } = require('node:fs');
+const { join } = require('node:path');
+
+/**
+ * The default files that a web override shadows (`x.ts` beside `x.web.ts`):
+ * the web graph never reaches them, the native graph does.
+ */
+function shadowedByWeb(dir = 'src') {
+  const entries = readdirSync(dir, { withFileTypes: true });
+  const names = new Set(entries.map((entry) => entry.name));
+  return entries.flatMap((entry) => {
+    if (entry.isDirectory()) return shadowedByWeb(join(dir, entry.name));
+    const stem = /^(.*)\.web\.tsx?$/.exec(entry.name)?.[1];
+    if (stem === undefined) return [];
+    return [`${stem}.ts`, `${stem}.tsx`]
+      .filter((name) => names.has(name))
+      .map((name) => `^${join(dir, name).replace(/\./g, '\\.')}$`);
+  });
+}
+
 const productCode = '^src/(?!.*(__tests__|\\.test\\.))';
 const features = '^src/(frame|screens|gallery|viewer|ratePrompt|ads|reporting)/';
 
@@ -53,6 +73,7 @@ module.exports = {
           '^test/(jestSetup|jestFramework)\\.js$',
           '^test/(mocks|babel|native)/',
           '^test/hostile/support/nodeFetchEnvironment\\.js$',
+          ...shadowedByWeb(),
         ],
       },
       to: {},

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { useNativeDriver } from '../platform/animation';
+import { hasNativeDriver } from '../platform/detection';
 
 /**
  * Two views in the same space, cross-faded when `showSecond` changes. The
@@ -31,7 +31,7 @@ export function CrossFade({
       toValue: showSecond ? 1 : 0,
       duration,
       easing: Easing.linear,
-      useNativeDriver,
+      useNativeDriver: hasNativeDriver,
     });
     animation.start(({ finished }) => {
       if (finished && !showSecond) setSecondMounted(false);

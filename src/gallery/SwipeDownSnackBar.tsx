@@ -5,7 +5,7 @@ import { Snackbar } from 'react-native-paper';
 
 import { cssColor } from '../core/theme/theme';
 import { useScreenTheme } from '../core/theme/ThemeScope';
-import { useNativeDriver } from '../platform/animation';
+import { hasNativeDriver } from '../platform/detection';
 import { dismissesBySwipe, snackBarColors } from './galleryView';
 
 /** Height of a one-line snack bar. */
@@ -64,10 +64,10 @@ export function SwipeDownSnackBar({
             Animated.timing(offset, {
               toValue: height.current + 24,
               duration: 150,
-              useNativeDriver,
+              useNativeDriver: hasNativeDriver,
             }).start(() => latestDismiss.current());
           } else {
-            Animated.spring(offset, { toValue: 0, useNativeDriver }).start();
+            Animated.spring(offset, { toValue: 0, useNativeDriver: hasNativeDriver }).start();
           }
         })
         .withTestId(`${testID ?? 'snack-bar'}-swipe`),

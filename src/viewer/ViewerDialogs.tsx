@@ -17,7 +17,7 @@ import { cssColor, withOpacity } from '../core/theme/theme';
 import { useScreenTheme } from '../core/theme/ThemeScope';
 import { useHolderState } from '../core/state/holderHooks';
 import { viewTextStyle } from '../core/theme/viewTheme';
-import { useNativeDriver } from '../platform/animation';
+import { hasNativeDriver } from '../platform/detection';
 import { useBackDismiss } from '../platform/systemBack';
 import {
   locationDialogTexts,
@@ -121,7 +121,7 @@ export function ProgressDialogView({ holder }: { holder: ProgressDialogHolder })
       toValue: phase === 'showing' ? 1 : 0,
       duration: FADE_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver,
+      useNativeDriver: hasNativeDriver,
     });
     animation.start(({ finished }) => {
       if (!finished) return;
@@ -208,7 +208,7 @@ function SwipeDownSnackbar({
       toValue: 120,
       duration: 150,
       easing: Easing.in(Easing.quad),
-      useNativeDriver,
+      useNativeDriver: hasNativeDriver,
     }).start(() => {
       setVisible(false);
       onGone();
@@ -222,7 +222,7 @@ function SwipeDownSnackbar({
     .onUpdate((event) => drag.setValue(Math.max(0, event.translationY)))
     .onEnd((event) => {
       if (event.translationY > 24 || event.velocityY > 400) putAway();
-      else Animated.spring(drag, { toValue: 0, useNativeDriver }).start();
+      else Animated.spring(drag, { toValue: 0, useNativeDriver: hasNativeDriver }).start();
     });
 
   return (

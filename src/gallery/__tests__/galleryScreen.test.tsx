@@ -24,7 +24,7 @@ import { cellSide } from '../galleryView';
 import { deferred, ScriptedSource, type SourceAnswer } from '../../../test/support/galleryDoubles';
 
 // Animations driven in JavaScript, so that their values can be read as they run.
-jest.mock('../../platform/animation', () => ({ useNativeDriver: false }));
+jest.mock('../../platform/detection', () => ({ hasNativeDriver: false }));
 
 const app = testAppConfig();
 const firstGallery = galleries(app)[0]!;

@@ -17,7 +17,7 @@ import { ScriptedSource, type SourceAnswer } from '../../../test/support/gallery
  */
 
 // Animations driven in JavaScript, so that their values can be read as they run.
-jest.mock('../../platform/animation', () => ({ useNativeDriver: false }));
+jest.mock('../../platform/detection', () => ({ hasNativeDriver: false }));
 
 const pictures = galleries(testAppConfig())[0]!.content;
 

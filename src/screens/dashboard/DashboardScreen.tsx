@@ -27,7 +27,7 @@ import { cssColor } from '../../core/theme/theme';
 import { useScreenTheme } from '../../core/theme/ThemeScope';
 import { useHolderState } from '../../core/state/holderHooks';
 import { appBarElevation, appBarLook } from '../../core/theme/viewTheme';
-import { useNativeDriver } from '../../platform/animation';
+import { hasNativeDriver } from '../../platform/detection';
 import { SearchField } from '../search/SearchField';
 import { LazySearchResults } from '../search/LazySearchResults';
 import { DashboardTileView } from './DashboardTileView';
@@ -100,7 +100,7 @@ function DashboardBody({ config }: { config: DashboardConfig }) {
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver,
+        useNativeDriver: hasNativeDriver,
         listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
           const offset = event.nativeEvent.contentOffset.y;
           if (shown.current) kept.current = offset;

@@ -3,7 +3,7 @@ import React, { createRef } from 'react';
 import { Platform, RefreshControl, ScrollView } from 'react-native';
 
 import { deferred } from '../../../../test/support/galleryDoubles';
-import { PullToRefresh } from '../index.native';
+import { PullToRefresh } from '../index';
 import type { ScrollableView } from '../types';
 
 const ticks = async () => {
