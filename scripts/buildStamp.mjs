@@ -27,7 +27,7 @@ const inputs = [
 const settingName = /^(EXPO_PUBLIC_|EXPO_UNSTABLE_|ADMOB_)|^(APP_VARIANT|NODE_ENV)$/;
 
 /** The stamp's file inside the build's folder (a dot file: never served, never cached). */
-export const stampFile = '.build-stamp';
+const stampFile = '.build-stamp';
 
 function filesUnder(path) {
   if (!existsSync(path)) return [];

@@ -36,7 +36,7 @@ export function createBannerSlotView(deps: BannerSlotDeps): BannerSlotView {
  * (and so requested) only once consent allows ads: until the consent step has
  * settled the box stays empty, and where consent refuses ads it takes no space.
  */
-export function BannerSlot({
+function BannerSlot({
   config,
   deps,
 }: {

@@ -5,7 +5,7 @@ import type { AdObject } from '../platform/ads/types';
 import { AdMobUnit } from './adUnit';
 
 /** The banner placement a screen names when it shows banners. */
-export const bannerPlacement = 'adMobBanner';
+const bannerPlacement = 'adMobBanner';
 
 /** The box a banner slot takes: 640 × 100, narrowed to what the parent allows. */
 export const bannerSlotBox = Object.freeze({ width: 640, height: 100 });

@@ -4,7 +4,7 @@ import type { AdapterStatus, AdsSdk } from '../platform/ads/types';
 import type { AdRequestGate } from './adConsent';
 
 /** How long start-up waits for the advertising SDK. */
-export const adNetworkStartTimeoutMs = 3000;
+const adNetworkStartTimeoutMs = 3000;
 
 export interface AdNetworkDeps {
   readonly sdk: AdsSdk;

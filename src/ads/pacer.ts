@@ -6,7 +6,7 @@ import type { AdObject, LoadedInterstitial } from '../platform/ads/types';
 import { AdMobUnit } from './adUnit';
 
 /** The interstitial placement a screen names when it offers interstitials. */
-export const interstitialPlacement = 'adMobInterstitial';
+const interstitialPlacement = 'adMobInterstitial';
 
 /** What the pacer needs of the usage reporter. */
 export interface UsageReporterLike {

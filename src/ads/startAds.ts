@@ -15,7 +15,7 @@ import { adNetwork } from './initializeAdNetwork';
 import { InterstitialAdUnit, InterstitialPacer, type UsageReporterLike } from './pacer';
 
 /** Android versions below this API level get no ads at all. */
-export const minimumAndroidApiLevel = 20;
+const minimumAndroidApiLevel = 20;
 
 export interface StartAdsDeps {
   readonly device: DeviceInfo;

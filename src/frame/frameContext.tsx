@@ -15,7 +15,7 @@ export interface SearchHolders {
 }
 
 /** The frame's drawer, when it has one. */
-export interface DrawerControl {
+interface DrawerControl {
   readonly hasDrawer: boolean;
   openDrawer(): void;
   closeDrawer(): void;
@@ -57,7 +57,7 @@ type StackNavigation = NativeStackNavigationProp<ParamListBase>;
  * A push waits for a drawer that has just been closed to let go of the back
  * handling (in the browser, its history entry).
  */
-export function useNavigatorHandle(): NavigatorHandle {
+function useNavigatorHandle(): NavigatorHandle {
   const navigation = useNavigation<StackNavigation>();
   const frame = useContext(FrameContext);
   const closeDrawer = frame?.drawer.closeDrawer;

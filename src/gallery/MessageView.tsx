@@ -6,7 +6,7 @@ import { cssColor } from '../core/theme/theme';
 import { useScreenTheme } from '../core/theme/ThemeScope';
 import { viewTextStyle } from '../core/theme/viewTheme';
 
-export const tryAgainLabel = 'Try again';
+const tryAgainLabel = 'Try again';
 
 /**
  * A box drawn like the component library's alert dialog, with its spacing,

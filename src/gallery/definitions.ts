@@ -157,11 +157,11 @@ export function galleryContent(route: string): GalleryContent {
 }
 
 /** "photo", "gallery", then every picture title twice. */
-export function galleryKeywords(content: GalleryContent): readonly string[] {
+function galleryKeywords(content: GalleryContent): readonly string[] {
   return ['photo', 'gallery', ...content.flatMap((p) => [p.title, p.title])];
 }
 
-export function buildGalleryConfig(row: GalleryRow, appTheme: ThemeRecord): GalleryScreenConfig {
+function buildGalleryConfig(row: GalleryRow, appTheme: ThemeRecord): GalleryScreenConfig {
   const content = galleryContent(row.route);
   return new GalleryScreenConfig({
     route: row.route,
@@ -185,7 +185,7 @@ export function buildGalleryConfig(row: GalleryRow, appTheme: ThemeRecord): Gall
   });
 }
 
-export function buildGalleryTile(row: GalleryRow, config: GalleryScreenConfig): DashboardTile {
+function buildGalleryTile(row: GalleryRow, config: GalleryScreenConfig): DashboardTile {
   return new DashboardTile(
     1,
     row.cellRows,

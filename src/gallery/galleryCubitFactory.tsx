@@ -18,7 +18,7 @@ export type GalleryCubitFactory = (
  * platform's connectivity and resolver; what the watch cannot handle goes to
  * the app's guarded zone.
  */
-export const platformGalleryCubit: GalleryCubitFactory = (config, services) =>
+const platformGalleryCubit: GalleryCubitFactory = (config, services) =>
   new GalleryCubit(
     new GalleryContentSource(config.content),
     new ConnectivityWatch({

@@ -13,19 +13,6 @@ export const galleryTexts = Object.freeze({
   errorMessage: 'There was an error while trying to display pictures.',
 });
 
-/**
- * The kinds of gallery state. Plain strings, so that they survive minification
- * and a view can switch on them.
- */
-export type GalleryStateKind =
-  | 'GalleryInitial'
-  | 'GalleryLoading'
-  | 'GalleryLoaded'
-  | 'GalleryMessage'
-  | 'GalleryRefreshing'
-  | 'GalleryRefreshFailed'
-  | 'GalleryConnectionRestored';
-
 /** Nothing requested yet. */
 export class GalleryInitial extends ValueRecord {
   readonly kind = 'GalleryInitial' as const;

@@ -123,7 +123,7 @@ export function snackBarColors(theme: ThemeRecord): SnackBarColors {
  * How far a swipe must carry the snack bar down, as a share of its height, or
  * how fast (logical pixels per second), for it to be dismissed.
  */
-export const swipeDismiss = { distanceShare: 0.5, velocity: 500 } as const;
+const swipeDismiss = { distanceShare: 0.5, velocity: 500 } as const;
 
 export function dismissesBySwipe(translationY: number, velocityY: number, height: number): boolean {
   if (translationY <= 0) return false;

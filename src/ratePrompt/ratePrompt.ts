@@ -7,10 +7,10 @@ import {
 } from './ratePromptComponent';
 
 /** The prefix of every key the rate prompt stores. */
-export const RATE_PROMPT_KEY_PREFIX = 'rateApp_';
+const RATE_PROMPT_KEY_PREFIX = 'rateApp_';
 
 /** The component's settings for the app's rate-prompt configuration. */
-export function ratePromptSettings(config: RatePromptConfig): RatePromptSettings {
+function ratePromptSettings(config: RatePromptConfig): RatePromptSettings {
   return {
     preferencesPrefix: RATE_PROMPT_KEY_PREFIX,
     androidStoreId: config.storeId,

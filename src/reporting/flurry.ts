@@ -3,8 +3,7 @@ import type { AppConfig } from '../core/config/records';
 import type { Analytics, AnalyticsEventStatus } from '../platform/analytics/types';
 import type { DevicePlatform } from '../platform/device/types';
 
-export const iosReportLocationLine =
-  'This method is applied based on the user permissions of the app.';
+const iosReportLocationLine = 'This method is applied based on the user permissions of the app.';
 
 export interface FlurryDeps {
   readonly platform: DevicePlatform;

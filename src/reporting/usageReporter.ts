@@ -15,7 +15,7 @@ export interface ReporterPacer {
 }
 
 /** The reporter as the ads code sees it. */
-export interface UsageReporting {
+interface UsageReporting {
   /** The service's on/off switch for interstitials; true until an answer says otherwise. */
   readonly isEnabled: boolean;
   /** Sends the signed impression event; never fails. */
@@ -36,9 +36,9 @@ export interface ReporterPorts {
   readonly requestTimeoutMs?: number;
 }
 
-export const PING_PATH = '/v3/ping/';
-export const EVENT_PATH = '/v3/event/';
-export const PROTOCOL_VERSION = '3';
+const PING_PATH = '/v3/ping/';
+const EVENT_PATH = '/v3/event/';
+const PROTOCOL_VERSION = '3';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /**
  * A request that never answers would otherwise hold the ping cycle forever

@@ -144,7 +144,7 @@ export const MESSAGE_DURATION_MS = 4000;
 
 export type MessageKind = 'success' | 'error';
 
-export interface ViewerMessage {
+interface ViewerMessage {
   readonly id: number;
   readonly kind: MessageKind;
   readonly text: string;

@@ -25,7 +25,7 @@ export const wallpaperLocations: readonly WallpaperLocation[] = [
 ];
 
 /** Plug-in location codes, in call order: both is home screen, then lock screen. */
-export function locationCodes(location: WallpaperLocation): readonly WallpaperLocationCode[] {
+function locationCodes(location: WallpaperLocation): readonly WallpaperLocationCode[] {
   switch (location) {
     case 'homeScreen':
       return [1];
@@ -50,7 +50,7 @@ export const wallpaperTexts = {
 } as const;
 
 /** Name of the temporary file that holds the cropped picture (PNG data, despite the name). */
-export const CROPPED_FILE_NAME = 'cropped_image.jpg';
+const CROPPED_FILE_NAME = 'cropped_image.jpg';
 
 // --- states -------------------------------------------------------------------
 

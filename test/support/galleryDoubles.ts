@@ -8,7 +8,7 @@ export const pic = (n: number) =>
 
 import type { Deferred } from './async';
 
-export { deferred, type Deferred } from './async';
+export { deferred } from './async';
 
 /** Lets every pending promise callback run. */
 export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -28,10 +28,10 @@ import { PictureViewer } from '../../src/viewer/PictureViewer';
 import { galleries, testAppConfig } from './appConfig';
 import { fakeViewerPorts, type FakeViewerPorts } from './viewerPorts';
 
-export const app = testAppConfig();
+const app = testAppConfig();
 /** The third gallery: its third picture is "image (13)". */
 export const gallery = galleries(app)[2]!;
-export const galleryParam = gallery.route.slice(1);
+const galleryParam = gallery.route.slice(1);
 /** A JPEG stored sideways with EXIF orientation 6: 300 × 400 upright. */
 export const exif6 = new Uint8Array(readFileSync(join(__dirname, '..', 'fixtures', 'exif6.jpg')));
 const Stack = createNativeStackNavigator();

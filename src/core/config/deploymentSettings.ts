@@ -30,7 +30,7 @@ export interface ReportingAddress {
   readonly origin: string;
 }
 
-export const reportingAddressForm =
+const reportingAddressForm =
   'an address "https://host[:port]" without path, query or user (http only for 127.0.0.1 or localhost)';
 
 const loopbackHosts: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost']);
@@ -253,7 +253,7 @@ export const settingRules: Readonly<Record<keyof DeploymentSettings, SettingRule
   },
 };
 
-export const nativeBuildRules: Readonly<Record<keyof NativeBuildSettings, SettingRule>> = {
+const nativeBuildRules: Readonly<Record<keyof NativeBuildSettings, SettingRule>> = {
   admobAndroidAppId: {
     variable: 'ADMOB_ANDROID_APP_ID',
     fallback: 'ca-app-pub-3940256099942544~3347511713',

@@ -2,7 +2,7 @@ import { ValueRecord } from '../equality';
 import type { Argb, CardShape, TextStyle, ThemeRecord } from '../theme/theme';
 
 /** A Material Icons or Font Awesome 5 Solid code point. */
-export type IconGlyph = number;
+type IconGlyph = number;
 
 /** Path text of an asset packaged inside the app, e.g. "downloaded_assets/file_1.jpg". */
 export type AssetPath = string;
@@ -10,7 +10,7 @@ export type AssetPath = string;
 // ---------------------------------------------------------------------------
 // App-bar actions
 
-export interface AppBarActionBase {
+interface AppBarActionBase {
   readonly kind: 'search' | 'about';
   /** Icon-button form: Material icon code point. */
   readonly icon: IconGlyph;
@@ -54,9 +54,9 @@ export const aboutAction: AboutAction = Object.freeze({
  * Names of the three configuration kinds. They are plain strings so that they
  * survive minification; navigation events report them.
  */
-export type ScreenConfigKind = 'GalleryScreenConfig' | 'DashboardConfig' | 'AboutConfig';
+type ScreenConfigKind = 'GalleryScreenConfig' | 'DashboardConfig' | 'AboutConfig';
 
-export interface ScreenConfigFields {
+interface ScreenConfigFields {
   readonly route: string;
   readonly icon: IconGlyph;
   readonly title: string;
@@ -73,7 +73,7 @@ export interface ScreenConfigFields {
   readonly bottomNavEntries: readonly unknown[];
 }
 
-export abstract class ScreenConfig extends ValueRecord implements ScreenConfigFields {
+abstract class ScreenConfig extends ValueRecord implements ScreenConfigFields {
   abstract readonly kind: ScreenConfigKind;
   readonly route: string;
   readonly icon: IconGlyph;
@@ -251,11 +251,11 @@ export class ScreenEntry<C extends AnyScreenConfig = AnyScreenConfig> extends Va
 // ---------------------------------------------------------------------------
 // Drawer
 
-export interface DrawerScreenItem {
+interface DrawerScreenItem {
   readonly kind: 'screen';
   readonly config: AnyScreenConfig;
 }
-export interface DrawerDivider {
+interface DrawerDivider {
   readonly kind: 'divider';
   readonly height: number;
   readonly thickness: number;

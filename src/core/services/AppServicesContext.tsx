@@ -23,7 +23,7 @@ export interface ServiceViews {
 export interface ShellServices extends AppServices, ServiceViews {}
 
 /** No banner yet: the slot takes no space. */
-export const emptyBannerSlot: BannerSlotView = () => null;
+const emptyBannerSlot: BannerSlotView = () => null;
 
 export function shellServices<S extends AppServices>(
   services: S,

@@ -21,7 +21,7 @@ export interface RatePromptControl {
 }
 
 /** A rate prompt that never prompts. */
-export const silentRatePrompt: RatePromptControl = {
+const silentRatePrompt: RatePromptControl = {
   start: () => undefined,
   showIfNeeded: () => undefined,
 };

@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { StateHolder } from './stateHolder';
 
@@ -26,35 +26,4 @@ export function useOwnedHolder<H extends { close(): void }>(create: () => H): H 
   const [holder] = useState(create);
   useEffect(() => () => holder.close(), [holder]);
   return holder;
-}
-
-export interface HolderScope<H> {
-  /** Creates the holder for its subtree and closes it when the subtree leaves. */
-  Provider: (props: { create: () => H; children: React.ReactNode }) => React.ReactElement;
-  /** Publishes an existing holder to a subtree without owning it. */
-  Share: (props: { holder: H; children: React.ReactNode }) => React.ReactElement;
-  /** The nearest holder of this kind above the calling view. */
-  useHolder: () => H;
-}
-
-export function createHolderScope<H extends { close(): void }>(name: string): HolderScope<H> {
-  const Context = createContext<H | null>(null);
-  Context.displayName = name;
-
-  function Provider({ create, children }: { create: () => H; children: React.ReactNode }) {
-    const holder = useOwnedHolder(create);
-    return <Context.Provider value={holder}>{children}</Context.Provider>;
-  }
-
-  function Share({ holder, children }: { holder: H; children: React.ReactNode }) {
-    return <Context.Provider value={holder}>{children}</Context.Provider>;
-  }
-
-  function useHolder(): H {
-    const holder = useContext(Context);
-    if (holder === null) throw new Error(`No ${name} above this view`);
-    return holder;
-  }
-
-  return { Provider, Share, useHolder };
 }

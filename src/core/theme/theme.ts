@@ -77,7 +77,7 @@ export const textRoles = [
   'button',
   'overline',
 ] as const;
-export type TextRole = (typeof textRoles)[number];
+type TextRole = (typeof textRoles)[number];
 export type TextTheme = Readonly<Record<TextRole, TextStyle>>;
 
 export interface IconTheme {

@@ -66,7 +66,7 @@ export function colorAtElevation(theme: ThemeRecord, color: Argb, elevation: num
 }
 
 /** The toolkit's default app-bar elevation. */
-export const defaultAppBarElevation = 4;
+const defaultAppBarElevation = 4;
 
 /** An app bar whose colour is not fully opaque is flat; otherwise it keeps the default. */
 export function appBarElevation(theme: ThemeRecord): number {

@@ -4,7 +4,7 @@ import { connectivity as platformConnectivity } from '../../platform/connectivit
 import type { Connectivity } from '../../platform/connectivity/types';
 
 /** Which file a picture view draws: its own, its fallback, or none (both failed). */
-export type PictureStage = 'preferred' | 'fallback' | 'failed';
+type PictureStage = 'preferred' | 'fallback' | 'failed';
 
 export interface PictureFallback {
   readonly stage: PictureStage;

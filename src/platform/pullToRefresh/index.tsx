@@ -4,17 +4,17 @@ import { Platform, RefreshControl } from 'react-native';
 import { useRefreshing } from './refreshing';
 import type { PullToRefreshProps } from './types';
 
-export type { PullToRefreshProps, ScrollableView } from './types';
+export type { PullToRefreshProps } from './types';
 
 /**
  * Android's refresh control (SwipeRefreshLayout under React Native) rests its
  * disc with the disc's top at `progressViewOffset` + 64 − the disc's diameter
  * (React Native's ReactSwipeRefreshLayout; 40 at the default size).
  */
-export const androidRefreshControl = { circleTarget: 64, discDiameter: 40 } as const;
+const androidRefreshControl = { circleTarget: 64, discDiameter: 40 } as const;
 
 /** The offset that rests the Android disc's top `restOffset` below the list's top. */
-export function androidProgressViewOffset(restOffset: number): number {
+function androidProgressViewOffset(restOffset: number): number {
   return restOffset - androidRefreshControl.circleTarget + androidRefreshControl.discDiameter;
 }
 

@@ -8,7 +8,7 @@ import { useScreenTheme } from '../../core/theme/ThemeScope';
 import { viewTextStyle } from '../../core/theme/viewTheme';
 import { openDeveloperPage } from './developerPage';
 
-export const developerPageLabel = "DEVELOPER'S PAGE (AD)";
+const developerPageLabel = "DEVELOPER'S PAGE (AD)";
 
 /**
  * Opens the developer's page outside the app. A page that cannot be opened

@@ -8,7 +8,7 @@ import { useScreenTheme } from '../../core/theme/ThemeScope';
 import { useHolderState } from '../../core/state/holderHooks';
 import { viewTextStyle } from '../../core/theme/viewTheme';
 
-export const privacySettingsLabel = 'Privacy settings';
+const privacySettingsLabel = 'Privacy settings';
 
 /**
  * Where the consent component asks for it, the way to change or withdraw

@@ -4,7 +4,7 @@ import type { Argb, ThemeRecord } from '../../core/theme/theme';
 /** Width of the drawer sheet. */
 export const drawerWidth = 304;
 
-export interface DrawerDividerLook {
+interface DrawerDividerLook {
   readonly color: Argb;
   readonly thickness: number;
   readonly indent: number;

@@ -18,7 +18,7 @@ import {
   type DrawerItem,
 } from '../../core/config/records';
 
-export const ratePromptMessage =
+const ratePromptMessage =
   "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
 
 /**

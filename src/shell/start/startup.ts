@@ -7,14 +7,14 @@ import type { NavigationListener } from '../../core/navigation/coordinator';
 import { setListenerErrorHandler } from '../../core/state/stateHolder';
 
 /** Share of error events sent to crash reporting. */
-export const crashSampleRate = 0.1;
+const crashSampleRate = 0.1;
 
 /** "<package>+<version>+<build>@<builder version>". */
 export function crashRelease(config: AppConfig): string {
   return `${config.packageName}+${config.appVersion}+${config.versionCode}@${config.builderVersion}`;
 }
 
-export function crashReportOptions(config: AppConfig): CrashReportOptions {
+function crashReportOptions(config: AppConfig): CrashReportOptions {
   return {
     dsn: config.crashReport.dsn,
     release: crashRelease(config),
@@ -22,7 +22,7 @@ export function crashReportOptions(config: AppConfig): CrashReportOptions {
   };
 }
 
-export function crashScope(config: AppConfig): CrashScope {
+function crashScope(config: AppConfig): CrashScope {
   return {
     userId: config.crashReport.crashUserId,
     tags: {

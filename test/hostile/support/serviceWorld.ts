@@ -12,8 +12,8 @@ import { settledAdConsent } from '../../support/adConsent';
 
 export const app = testAppConfig();
 /** A gallery: a target that offers interstitials. */
-export const gallery: AnyScreenConfig = galleries(app)[0]!;
-export const UNIT = app.interstitialAdUnits[0]!.unitId;
+const gallery: AnyScreenConfig = galleries(app)[0]!;
+const UNIT = app.interstitialAdUnits[0]!.unitId;
 
 export interface ServiceWorldOptions {
   readonly clock: FakeClock;
