@@ -1,4 +1,4 @@
-import React, { useMemo, type ComponentType, type ReactElement } from 'react';
+import React, { useRef, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AnyScreenConfig } from '../core/config/records';
@@ -7,7 +7,12 @@ import { useHolderState } from '../core/state/holderHooks';
 import { BannerAdView } from '../platform/ads/BannerAdView';
 import type { AdObject, BannerAdViewProps } from '../platform/ads/types';
 import type { AdRequests } from './adConsent';
-import { bannerSlotBox, chooseBannerUnit, type BannerRegistry } from './bannerRegistry';
+import {
+  bannerSlotBox,
+  chooseBannerUnit,
+  type BannerAdUnit,
+  type BannerRegistry,
+} from './bannerRegistry';
 
 export interface BannerSlotDeps {
   readonly registry: BannerRegistry;
@@ -43,11 +48,18 @@ function BannerSlot({
   config: AnyScreenConfig;
   deps: BannerSlotDeps;
 }): ReactElement {
-  // A new pick (and a new banner) each time the slot is mounted for a screen.
-  const unit = useMemo(
-    () => chooseBannerUnit(deps.registry, config, deps.random),
-    [deps.registry, deps.random, config],
-  );
+  // A new pick (and a new banner) each time the slot is mounted for a
+  // screen. Kept in a ref, not a memo: React runs memo factories twice under
+  // StrictMode, which would draw twice.
+  const pick = useRef<{
+    config: AnyScreenConfig;
+    deps: BannerSlotDeps;
+    unit: BannerAdUnit | undefined;
+  }>(undefined);
+  if (pick.current?.config !== config || pick.current.deps !== deps) {
+    pick.current = { config, deps, unit: chooseBannerUnit(deps.registry, config, deps.random) };
+  }
+  const unit = pick.current.unit;
   const adRequests = useHolderState(deps.adRequests);
   if (unit === undefined || adRequests === 'refused') {
     return <View style={styles.empty} testID="banner-slot-empty" />;

@@ -39,7 +39,13 @@ export function GalleryScreen({ config }: { config: GalleryScreenConfig }) {
   const cubit = useOwnedHolder(() => createCubit(config, services));
   const { width, height, scale, fontScale } = useWindowDimensions();
 
+  // What the pictures were last loaded for: an effect run again for the same
+  // (StrictMode's second run in development) loads nothing more.
+  const loadedFor = useRef<readonly unknown[]>([]);
   useEffect(() => {
+    const display = [services, cubit, width, height, scale, fontScale];
+    if (display.every((value, i) => Object.is(value, loadedFor.current[i]))) return;
+    loadedFor.current = display;
     services.zone.run(() => cubit.loadPictures());
   }, [services, cubit, width, height, scale, fontScale]);
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useState, type ComponentType } from 'react';
+import React, { StrictMode, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { firstScreenMarkup } from '../../platform/prerender';
@@ -45,7 +45,12 @@ export function rootAttachment(
           <View style={[styles.fill, { backgroundColor: background }]} testID="root-pending" />
         );
       }
-      return <Root services={services} />;
+      // StrictMode's checks run in development builds only.
+      return (
+        <StrictMode>
+          <Root services={services} />
+        </StrictMode>
+      );
     }
     register(VelvetPanes);
   };
