@@ -8,6 +8,8 @@ import type { GalleryScreenConfig } from '../core/config/records';
 import { ScreenFrame } from '../frame/ScreenFrame';
 import { cssColor } from '../core/theme/theme';
 import { useScreenTheme } from '../core/theme/ThemeScope';
+import { snackBarColors } from '../core/ui/snackBar';
+import { SnackBar } from '../core/ui/SnackBar';
 import { useHolderReaction, useHolderState, useOwnedHolder } from '../core/state/holderHooks';
 import { GestureScope } from '../platform/gestureScope';
 import { viewerRoute, type ViewerParams } from '../viewer/viewerRoute';
@@ -25,7 +27,6 @@ import {
 } from './galleryView';
 import { DialogBox, MessageView } from './MessageView';
 import { PaginationTrigger, type ScrollMetrics } from './pagination';
-import { SwipeDownSnackBar } from './SwipeDownSnackBar';
 
 /**
  * One gallery in the regular frame. The screen owns its holder, built on the
@@ -67,6 +68,7 @@ function GalleryBody({ cubit, config }: { cubit: GalleryCubit; config: GallerySc
   const { zone, coordinator } = useServices();
   const navigation = useNavigation();
   const theme = useScreenTheme();
+  const snackBar = snackBarColors(theme);
   const state: GalleryState = useHolderState(cubit);
   // The grid's scroll controller.
   const listRef = useRef<GridList | null>(null);
@@ -147,15 +149,21 @@ function GalleryBody({ cubit, config }: { cubit: GalleryCubit; config: GallerySc
   return (
     <View style={styles.fill} testID="gallery-body">
       {body}
-      <SwipeDownSnackBar
+      <SnackBar
         visible={snackBarShown}
-        text={restoredSnackBar.text}
-        actionLabel={restoredSnackBar.actionLabel}
         durationMs={restoredSnackBar.durationMs}
-        onAction={() => void refresh()}
+        action={{
+          label: restoredSnackBar.actionLabel,
+          onPress: () => void refresh(),
+          textColor: cssColor(snackBar.action),
+        }}
         onDismiss={() => setSnackBarShown(false)}
+        style={{ backgroundColor: cssColor(snackBar.background) }}
         testID="restored-snack-bar"
-      />
+        swipeTestID="restored-snack-bar-swipe"
+      >
+        {restoredSnackBar.text}
+      </SnackBar>
     </View>
   );
 }
