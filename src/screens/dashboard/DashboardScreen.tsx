@@ -1,5 +1,4 @@
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
+import { useFocusEffect } from '@react-navigation/native';
 import React, { Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -11,7 +10,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { adaptiveColumns, dashboardMaxSide } from '../../core/ui/adaptiveColumns';
@@ -23,6 +21,7 @@ import { useSearchHolders } from '../../frame/frameContext';
 import { toolbarHeight } from '../../frame/frameRules';
 import { LeadingControl } from '../../frame/LeadingControl';
 import { ScreenFrame } from '../../frame/ScreenFrame';
+import { Toolbar } from '../../frame/Toolbar';
 import { cssColor } from '../../core/theme/theme';
 import { useScreenTheme } from '../../core/theme/ThemeScope';
 import { useHolderState } from '../../core/state/holderHooks';
@@ -196,7 +195,6 @@ function DashboardAppBar({
 }) {
   const theme = useScreenTheme();
   const look = appBarLook(theme);
-  const focused = useIsFocused();
   const height = statusBarHeight + toolbarHeight;
   const translateY = scrollY.interpolate({
     inputRange: [0, height],
@@ -223,16 +221,15 @@ function DashboardAppBar({
       ]}
       testID="app-bar"
     >
-      {focused ? <StatusBar style={look.statusBarStyle} /> : null}
       <Animated.View style={[styles.toolbar, { opacity: toolbarOpacity }]}>
-        <LeadingControl config={config} icon={look.icon} />
-        <Appbar.Content
+        <Toolbar
+          look={look}
+          leading={<LeadingControl config={config} icon={look.icon} />}
           title={config.title}
-          titleStyle={look.title}
-          color={look.title.color}
-          testID="app-bar-title"
+          titleTestID="app-bar-title"
+          actions={<ActionButtons config={config} icon={look.actionsIcon} />}
+          header={false}
         />
-        <ActionButtons config={config} icon={look.actionsIcon} />
       </Animated.View>
       <SearchField top={statusBarHeight} />
     </Animated.View>
