@@ -50,12 +50,6 @@ export const aboutAction: AboutAction = Object.freeze({
 // ---------------------------------------------------------------------------
 // Screen configurations
 
-/**
- * Names of the three configuration kinds. They are plain strings so that they
- * survive minification; navigation events report them.
- */
-type ScreenConfigKind = 'GalleryScreenConfig' | 'DashboardConfig' | 'AboutConfig';
-
 interface ScreenConfigFields {
   readonly route: string;
   readonly icon: IconGlyph;
@@ -73,37 +67,19 @@ interface ScreenConfigFields {
   readonly bottomNavEntries: readonly unknown[];
 }
 
-abstract class ScreenConfig extends ValueRecord implements ScreenConfigFields {
-  abstract readonly kind: ScreenConfigKind;
-  readonly route: string;
-  readonly icon: IconGlyph;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly keywords: readonly string[];
-  readonly leadingKind: string;
-  readonly actions: readonly AppBarAction[];
-  readonly theme: ThemeRecord | undefined;
-  readonly backgroundImage: AssetPath | undefined;
-  readonly showBanner: boolean;
-  readonly bannerPlacements: readonly string[];
-  readonly interstitialPlacements: readonly string[];
-  readonly bottomNavEntries: readonly unknown[];
+/**
+ * A record class whose instances carry the fields of `F`, copied once from the
+ * constructor's argument; a subclass adds its `kind` and its methods. The
+ * fields are declared once, in the `…Fields` interface.
+ */
+function recordOf<F extends object>() {
+  return FieldsRecord as unknown as new (fields: F) => ValueRecord & Readonly<F>;
+}
 
-  protected constructor(f: ScreenConfigFields) {
+class FieldsRecord extends ValueRecord {
+  constructor(fields: object) {
     super();
-    this.route = f.route;
-    this.icon = f.icon;
-    this.title = f.title;
-    this.subtitle = f.subtitle;
-    this.keywords = f.keywords;
-    this.leadingKind = f.leadingKind;
-    this.actions = f.actions;
-    this.theme = f.theme;
-    this.backgroundImage = f.backgroundImage;
-    this.showBanner = f.showBanner;
-    this.bannerPlacements = f.bannerPlacements;
-    this.interstitialPlacements = f.interstitialPlacements;
-    this.bottomNavEntries = f.bottomNavEntries;
+    Object.assign(this, fields);
   }
 }
 
@@ -128,7 +104,7 @@ export class PictureItem extends ValueRecord {
 /** A gallery's pictures, in the order they are shown. */
 export type GalleryContent = readonly PictureItem[];
 
-export type GridTileStyle = 'imageOnly';
+type GridTileStyle = 'imageOnly';
 
 export interface GalleryScreenConfigFields extends ScreenConfigFields {
   readonly content: GalleryContent;
@@ -138,25 +114,14 @@ export interface GalleryScreenConfigFields extends ScreenConfigFields {
   readonly secondDisplaySwitch: boolean;
 }
 
-export class GalleryScreenConfig extends ScreenConfig implements GalleryScreenConfigFields {
-  readonly kind = 'GalleryScreenConfig' as const;
-  readonly content: GalleryContent;
-  readonly columns: number;
-  readonly tileStyle: GridTileStyle;
-  readonly firstDisplaySwitch: boolean;
-  readonly secondDisplaySwitch: boolean;
+// Each configuration names its kind in a plain string, which survives
+// minification; navigation events report it.
 
-  constructor(f: GalleryScreenConfigFields) {
-    super(f);
-    this.content = f.content;
-    this.columns = f.columns;
-    this.tileStyle = f.tileStyle;
-    this.firstDisplaySwitch = f.firstDisplaySwitch;
-    this.secondDisplaySwitch = f.secondDisplaySwitch;
-  }
+export class GalleryScreenConfig extends recordOf<GalleryScreenConfigFields>() {
+  readonly kind = 'GalleryScreenConfig' as const;
 }
 
-export interface ChildRoute {
+interface ChildRoute {
   readonly childRoute: string;
   readonly parentRoute: string;
 }
@@ -166,16 +131,8 @@ export interface DashboardConfigFields extends ScreenConfigFields {
   readonly columns: number;
 }
 
-export class DashboardConfig extends ScreenConfig implements DashboardConfigFields {
+export class DashboardConfig extends recordOf<DashboardConfigFields>() {
   readonly kind = 'DashboardConfig' as const;
-  readonly childRoutes: readonly ChildRoute[];
-  readonly columns: number;
-
-  constructor(f: DashboardConfigFields) {
-    super(f);
-    this.childRoutes = f.childRoutes;
-    this.columns = f.columns;
-  }
 }
 
 export interface AboutConfigFields extends ScreenConfigFields {
@@ -184,18 +141,8 @@ export interface AboutConfigFields extends ScreenConfigFields {
   readonly aboutText: string;
 }
 
-export class AboutConfig extends ScreenConfig implements AboutConfigFields {
+export class AboutConfig extends recordOf<AboutConfigFields>() {
   readonly kind = 'AboutConfig' as const;
-  readonly developerName: string;
-  readonly developerPageAddress: string;
-  readonly aboutText: string;
-
-  constructor(f: AboutConfigFields) {
-    super(f);
-    this.developerName = f.developerName;
-    this.developerPageAddress = f.developerPageAddress;
-    this.aboutText = f.aboutText;
-  }
 }
 
 export type AnyScreenConfig = GalleryScreenConfig | DashboardConfig | AboutConfig;
@@ -364,32 +311,9 @@ export interface AppConfigFields {
   readonly consentTestDeviceId: string;
 }
 
-export class AppConfig extends ValueRecord implements AppConfigFields {
-  readonly appName!: string;
-  readonly appVersion!: string;
-  readonly versionCode!: number;
-  readonly packageName!: string;
-  readonly builderVersion!: string;
-  readonly screens!: readonly ScreenEntry[];
-  readonly theme!: ThemeRecord;
-  readonly drawer!: DrawerConfig;
-  readonly interstitialAdUnits!: readonly AdUnitConfig[];
-  readonly bannerAdUnits!: readonly AdUnitConfig[];
-  readonly reservedAdUnits!: readonly AdUnitConfig[];
-  readonly interstitialIntervalMs!: number;
-  readonly initialRoute!: string;
-  readonly reporting!: ReportingConfig;
-  readonly flurryAndroidApiKey!: string;
-  readonly flurryIosApiKey!: string;
-  readonly ratePrompt!: RatePromptConfig;
-  readonly crashReport!: CrashReportConfig;
-  readonly projectId!: string;
-  readonly adAccount!: AdAccountConfig;
-  readonly consentTestDeviceId!: string;
-
-  constructor(f: AppConfigFields) {
-    super();
-    Object.assign(this, f);
+export class AppConfig extends recordOf<AppConfigFields>() {
+  constructor(fields: AppConfigFields) {
+    super(fields);
     Object.freeze(this);
   }
 
