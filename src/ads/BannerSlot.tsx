@@ -24,10 +24,13 @@ export interface BannerSlotDeps {
   readonly random?: () => number;
 }
 
-/** Builds the banner slot for a screen: `bannerSlotView(config)`. */
-export type BannerSlotView = (config: AnyScreenConfig) => ReactElement;
-
-export function createBannerSlotView(deps: BannerSlotDeps): BannerSlotView {
+/**
+ * The banner slot drawn under each screen (the services' `bannerSlotView`):
+ * always an element, which keeps its box while no banner is shown.
+ */
+export function createBannerSlotView(
+  deps: BannerSlotDeps,
+): (config: AnyScreenConfig) => ReactElement {
   return function bannerSlotView(config) {
     return <BannerSlot config={config} deps={deps} />;
   };

@@ -1,6 +1,5 @@
+import type { EscapedErrorHandler } from '../platform/errors/types';
 import { errorText, logLine } from './log';
-
-export type EscapedErrorHandler = (error: unknown) => void;
 
 /**
  * The place where errors that no flow catches end up. The app's flows that

@@ -23,10 +23,10 @@ export function placeActions(actions: readonly AppBarAction[]): ActionPlacement 
   return { buttons: actions.slice(0, 2), overflow: actions.slice(2) };
 }
 
-export type LeadingControl = 'drawer' | 'back' | 'none';
+export type LeadingControlKind = 'drawer' | 'back' | 'none';
 
 /** The control at the start of the app bar. */
-export function leadingControl(config: AnyScreenConfig, canGoBack: boolean): LeadingControl {
+export function leadingControl(config: AnyScreenConfig, canGoBack: boolean): LeadingControlKind {
   if (config.leadingKind === 'none') return 'none';
   if (config.leadingKind === 'drawer') return 'drawer';
   return canGoBack ? 'back' : 'none';

@@ -1,15 +1,15 @@
 import { errorText, logLine } from '../core/log';
 import type { RatePromptConfig } from '../core/config/records';
 import {
-  RatePromptComponent,
+  RatePromptScheduler,
   type RatePromptServices,
   type RatePromptSettings,
-} from './ratePromptComponent';
+} from './ratePromptScheduler';
 
 /** The prefix of every key the rate prompt stores. */
 const RATE_PROMPT_KEY_PREFIX = 'rateApp_';
 
-/** The component's settings for the app's rate-prompt configuration. */
+/** The scheduler's settings for the app's rate-prompt configuration. */
 function ratePromptSettings(config: RatePromptConfig): RatePromptSettings {
   return {
     preferencesPrefix: RATE_PROMPT_KEY_PREFIX,
@@ -25,12 +25,12 @@ function ratePromptSettings(config: RatePromptConfig): RatePromptSettings {
 
 /**
  * The app's one rate prompt. The root calls `start` once with the configuration;
- * every screen frame calls `showIfNeeded` after each of its builds, and the
+ * every screen frame calls `showIfNeeded` after each of its renders, and the
  * prompt appears when it is due and the stored values have been loaded.
  */
 export class RatePrompt {
   private configValue: RatePromptConfig | undefined;
-  private componentValue: RatePromptComponent | undefined;
+  private schedulerValue: RatePromptScheduler | undefined;
   private readyValue = false;
   private initialization: Promise<void> = Promise.resolve();
 
@@ -40,8 +40,8 @@ export class RatePrompt {
     return this.configValue;
   }
 
-  get component(): RatePromptComponent | undefined {
-    return this.componentValue;
+  get scheduler(): RatePromptScheduler | undefined {
+    return this.schedulerValue;
   }
 
   /** True once the stored values have been loaded and this launch counted. */
@@ -59,9 +59,9 @@ export class RatePrompt {
     if (this.configValue !== undefined) return this.initialization;
     this.configValue = config;
     if (!config.enabled) return this.initialization;
-    const component = new RatePromptComponent(ratePromptSettings(config), this.services);
-    this.componentValue = component;
-    this.initialization = component.initialize().then(
+    const scheduler = new RatePromptScheduler(ratePromptSettings(config), this.services);
+    this.schedulerValue = scheduler;
+    this.initialization = scheduler.initialize().then(
       () => {
         this.readyValue = true;
       },
@@ -80,9 +80,9 @@ export class RatePrompt {
    */
   showIfNeeded(_context?: unknown): Promise<void> {
     const config = this.configValue;
-    const component = this.componentValue;
-    if (!config?.enabled || !this.readyValue || component === undefined) return Promise.resolve();
-    if (!component.allConditionsMet()) return Promise.resolve();
-    return component.showPrompt(config.message, () => component.processEvent('laterButtonPressed'));
+    const scheduler = this.schedulerValue;
+    if (!config?.enabled || !this.readyValue || scheduler === undefined) return Promise.resolve();
+    if (!scheduler.allConditionsMet()) return Promise.resolve();
+    return scheduler.showPrompt(config.message, () => scheduler.processEvent('laterButtonPressed'));
   }
 }

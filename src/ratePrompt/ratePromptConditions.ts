@@ -27,7 +27,7 @@ const LATEST_TIME_MS = 8.64e15;
  * value, loads it from and saves it to the preferences store under its own key.
  */
 export interface RateCondition {
-  /** The stored key, with the component's prefix. */
+  /** The stored key, with the scheduler's prefix. */
   readonly key: string;
   /** Loads the stored value; an absent or malformed value takes the default. */
   read(store: Preferences): Promise<void>;

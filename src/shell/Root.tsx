@@ -50,7 +50,7 @@ const started = new WeakSet<RootServices>();
 
 /**
  * The root of the UI: publishes the app's services and configuration, loads
- * the fonts, applies the app theme and builds the navigator with one route
+ * the fonts, applies the app theme and renders the navigator with one route
  * per configured screen (plus the picture viewer), starting on the initial
  * route. On the web every route has its own address.
  */

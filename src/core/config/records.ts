@@ -322,7 +322,7 @@ export class AppConfig extends recordOf<AppConfigFields>() {
     return this.screens.find((e) => e.config.route === route);
   }
 
-  /** The entry that builds the screen for `entry`: the first with its route, else itself. */
+  /** The entry that draws the screen for `entry`: the first with its route, else itself. */
   resolveEntry(entry: ScreenEntry): ScreenEntry {
     return this.entryFor(entry.config.route) ?? entry;
   }

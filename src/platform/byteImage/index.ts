@@ -1,7 +1,7 @@
 import { base64 } from '@scure/base';
 import { useMemo } from 'react';
 
-import { pictureMimeType } from './types';
+import { pictureMimeType } from './mimeType';
 
 /**
  * An address an image view can load encoded picture bytes from: a data: URI

@@ -63,8 +63,8 @@ class Device {
     await this.prompt.start(cfg);
   }
 
-  /** A screen frame build: the check after the frame, then whatever it started. */
-  async build(): Promise<void> {
+  /** A screen frame render: the check after the frame, then whatever it started. */
+  async renderFrame(): Promise<void> {
     void this.prompt.showIfNeeded({ screen: 'test' });
     await settle();
   }
@@ -136,8 +136,8 @@ describe('RatePrompt start', () => {
     );
     await device.launch(config({ enabled: false }));
     device.clock.advance(30 * DAY_MS);
-    await device.build();
-    expect(device.prompt.component).toBeUndefined();
+    await device.renderFrame();
+    expect(device.prompt.scheduler).toBeUndefined();
     expect(device.prompt.ready).toBe(false);
     expect(device.preferences.writes).toEqual([]);
     expect(device.dialog).toBeNull();
@@ -149,7 +149,7 @@ describe('RatePrompt start', () => {
     const device = new Device(preferences);
     await device.launch();
     preferences.failing = false;
-    await device.build();
+    await device.renderFrame();
     expect(device.prompt.ready).toBe(false);
     expect(device.dialog).toBeNull();
     expect(device.logs).toEqual(['Error: preferences unavailable']);
@@ -160,7 +160,7 @@ describe('RatePrompt start', () => {
     preferences.setItem = () => Promise.reject(new Error('disk full'));
     const device = new Device(preferences);
     await device.launch();
-    await device.build();
+    await device.renderFrame();
     expect(device.prompt.ready).toBe(false);
     expect(device.dialog).toBeNull();
     expect(device.logs).toEqual(['Error: disk full']);
@@ -193,7 +193,7 @@ describe('stored values of the wrong form', () => {
     await device.launch();
     expect(device.stored()[KEYS.date]).toBe(String(T0 + DAY_MS));
     device.clock.advance(DAY_MS - 1);
-    await device.build();
+    await device.renderFrame();
     expect(device.dialog).toBeNull();
   });
 
@@ -205,7 +205,7 @@ describe('stored values of the wrong form', () => {
       );
       await device.launch();
       expect(device.stored()[KEYS.done]).toBe('false');
-      await device.build();
+      await device.renderFrame();
       expect(device.dialog).not.toBeNull();
     },
   );
@@ -223,7 +223,7 @@ describe('when the prompt is due', () => {
     const device = new Device();
     await device.launch();
     device.clock.advance(elapsed);
-    await device.build();
+    await device.renderFrame();
     expect(device.dialog !== null).toBe(shown);
   });
 
@@ -232,7 +232,7 @@ describe('when the prompt is due', () => {
     await device.launch();
     device.clock.advance(25 * HOUR_MS);
     await device.launch();
-    await device.build();
+    await device.renderFrame();
     expect(device.dialog).not.toBeNull();
   });
 
@@ -241,7 +241,7 @@ describe('when the prompt is due', () => {
     await device.launch();
     device.clock.advance(25 * HOUR_MS);
     const writesBefore = device.preferences.writes.length;
-    await device.build();
+    await device.renderFrame();
     expect(device.dialog).toMatchObject({
       title: 'Rate app',
       message: MESSAGE,
@@ -269,13 +269,13 @@ describe('when the prompt is due', () => {
     };
     const device = new Device(preferences);
     const launched = device.launch();
-    await device.build();
+    await device.renderFrame();
     expect(device.prompt.ready).toBe(false);
     expect(device.dialog).toBeNull();
     release();
     await launched;
     expect(device.dialog).toBeNull();
-    await device.build();
+    await device.renderFrame();
     expect(device.dialog).not.toBeNull();
   });
 
@@ -283,8 +283,8 @@ describe('when the prompt is due', () => {
     const device = new Device();
     await device.launch();
     device.clock.advance(25 * HOUR_MS);
-    await Promise.all([device.build(), device.build()]);
-    await device.build();
+    await Promise.all([device.renderFrame(), device.renderFrame()]);
+    await device.renderFrame();
     const first = device.dialog;
     await device.answer('later');
     expect(first?.id).toBe(1);
@@ -299,7 +299,7 @@ describe('the answers', () => {
       const device = new Device();
       await device.launch();
       device.clock.advance(25 * HOUR_MS);
-      await device.build();
+      await device.renderFrame();
       device.clock.advance(5 * 60 * 1000);
       const answeredAt = device.clock.now();
       await device.answer(answer);
@@ -308,14 +308,14 @@ describe('the answers', () => {
         [KEYS.launches]: '1',
         [KEYS.done]: 'false',
       });
-      await device.build();
+      await device.renderFrame();
       expect(device.dialog).toBeNull();
       device.clock.advance(DAY_MS - 1);
       await device.launch();
-      await device.build();
+      await device.renderFrame();
       expect(device.dialog).toBeNull();
       device.clock.advance(2);
-      await device.build();
+      await device.renderFrame();
       expect(device.dialog).not.toBeNull();
       expect(device.storeReview.storePages).toEqual([]);
     },
@@ -328,14 +328,14 @@ describe('the answers', () => {
     const device = new Device();
     await device.launch();
     device.clock.advance(25 * HOUR_MS);
-    await device.build();
+    await device.renderFrame();
     await device.answer(answer);
     expect(device.stored()[KEYS.done]).toBe('true');
     expect(device.storeReview.storePages).toEqual(storePages);
     for (let week = 1; week <= 3; week++) {
       device.clock.advance(7 * DAY_MS);
       await device.launch();
-      await device.build();
+      await device.renderFrame();
       expect(device.dialog).toBeNull();
     }
     expect(device.stored()).toMatchObject({ [KEYS.launches]: '4', [KEYS.done]: 'true' });
@@ -345,7 +345,7 @@ describe('the answers', () => {
     const device = new Device();
     await device.launch();
     device.clock.advance(25 * HOUR_MS);
-    await device.build();
+    await device.renderFrame();
     device.storeReview.failing = true;
     await device.answer('rate');
     expect(device.storeReview.storePages).toHaveLength(1);
@@ -357,11 +357,11 @@ describe('the answers', () => {
     const device = new Device();
     await device.launch();
     device.clock.advance(25 * HOUR_MS);
-    await device.build();
+    await device.renderFrame();
     device.preferences.failing = true;
     await device.answer('no');
     expect(device.logs).toEqual(['Error: preferences unavailable']);
-    await device.build();
+    await device.renderFrame();
     expect(device.dialog).toBeNull();
   });
 
@@ -369,7 +369,7 @@ describe('the answers', () => {
     const device = new Device();
     await device.launch(config({ daysBeforeReminder: 3 }));
     device.clock.advance(25 * HOUR_MS);
-    await device.build();
+    await device.renderFrame();
     await device.answer('later');
     expect(device.stored()[KEYS.date]).toBe(String(device.clock.now() + 3 * DAY_MS));
   });
@@ -386,7 +386,7 @@ describe('the platform review prompt', () => {
     const device = new Device(new FakePreferences(), platform, available);
     await device.launch();
     device.clock.advance(25 * HOUR_MS);
-    await device.build();
+    await device.renderFrame();
     expect(device.storeReview.reviews).toBe(expected === 'review' ? 1 : 0);
     expect(device.dialog !== null).toBe(expected === 'dialog');
   });
@@ -396,16 +396,16 @@ describe('the platform review prompt', () => {
     await device.launch();
     device.clock.advance(25 * HOUR_MS);
     const writesBefore = device.preferences.writes.length;
-    await device.build();
+    await device.renderFrame();
     expect(device.preferences.writes.slice(writesBefore)).toEqual([
       [KEYS.date, String(device.clock.now() + DAY_MS)],
       [KEYS.launches, '1'],
       [KEYS.done, 'false'],
     ]);
-    await device.build();
+    await device.renderFrame();
     expect(device.storeReview.reviews).toBe(1);
     device.clock.advance(DAY_MS + 1);
-    await device.build();
+    await device.renderFrame();
     expect(device.storeReview.reviews).toBe(2);
     expect(device.stored()[KEYS.done]).toBe('false');
   });
@@ -415,7 +415,7 @@ describe('the platform review prompt', () => {
     await device.launch();
     device.storeReview.failing = true;
     device.clock.advance(25 * HOUR_MS);
-    await device.build();
+    await device.renderFrame();
     expect(device.storeReview.reviews).toBe(0);
     expect(device.dialog?.title).toBe('Rate app');
   });

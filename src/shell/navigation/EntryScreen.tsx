@@ -17,7 +17,7 @@ const LazyAbout = lazyView(
   async () => (await import('../../screens/about/AboutScreen')).AboutScreen,
 );
 
-/** The screen a routed entry builds: a gallery, the dashboard or the About page. */
+/** The screen a routed entry draws: a gallery, the dashboard or the About page. */
 export function EntryScreen({ entry }: { entry: ScreenEntry }) {
   const services = useServices();
   const config = entry.config;

@@ -6,7 +6,7 @@ import {
 } from '../../viewer/viewerRoute';
 import type { AppConfig, ScreenEntry } from '../../core/config/records';
 
-/** One route of the navigator and the entry that builds its screen. */
+/** One route of the navigator and the entry whose screen it draws. */
 export interface RouteBuilder {
   readonly route: string;
   readonly entry: ScreenEntry;

@@ -17,7 +17,7 @@ import {
   type RateDialogPresenter,
 } from './ratePromptDialog';
 
-/** How the component is set up: where it keeps its values and when the prompt is due. */
+/** How the scheduler is set up: where it keeps its values and when the prompt is due. */
 export interface RatePromptSettings {
   /** Put before every stored key. */
   readonly preferencesPrefix: string;
@@ -32,7 +32,7 @@ export interface RatePromptSettings {
   readonly remindLaunches: number;
 }
 
-/** What the component reaches the platform through. */
+/** What the scheduler reaches the platform through. */
 export interface RatePromptServices {
   readonly preferences: Preferences;
   readonly clock: Clock;
@@ -48,7 +48,7 @@ export interface RatePromptServices {
  * (days, launches, do-not-open-again) in the preferences store, shows the
  * platform's review prompt (iOS) or the rate dialog, and opens the store page.
  */
-export class RatePromptComponent {
+export class RatePromptScheduler {
   readonly days: DaysCondition;
   readonly launches: LaunchesCondition;
   readonly doNotOpenAgain: DoNotOpenAgainCondition;
