@@ -90,7 +90,7 @@ describe('the configuration record', () => {
       bannerPlacements: [],
       interstitialPlacements: [],
       developerName: 'morrowfield_112',
-      developerPageAddress: settings.developerPageAddress,
+      developerPageAddress: 'https://play.google.com/store/apps/developer?id=morrowfield_112',
     });
     expect(config.screens[6]!.tiles.size).toBe(0);
     expect(config.screens[7]!.tiles.size).toBe(0);
