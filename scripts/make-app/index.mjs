@@ -6,6 +6,7 @@
 //   npm run make-app -- <app folder>            make the app (e.g. apps/velvet-panes)
 //   npm run make-app -- <app folder> --check    write nothing; list what making it would change
 //   npm run make-app -- --schema                print the definition's JSON Schema
+//                                               (apps/definition.schema.json, for editors)
 //
 // --root <folder> makes the app into another project than this one (tests).
 // Nothing is written unless everything is valid; then the outputs are swapped
@@ -13,6 +14,7 @@
 import { availableParallelism } from 'node:os';
 import { isAbsolute, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import * as prettier from 'prettier';
 
 import { ICON_FILES, OUTPUTS } from './layout.mjs';
 import { adaptiveFromIcon, bundledJpeg, iconPng, variantSizes, variantWebp } from './pictures.mjs';
@@ -104,7 +106,12 @@ async function main() {
     return 2;
   }
   if (args.schema) {
-    process.stdout.write(`${JSON.stringify(definitionJsonSchema(), null, 2)}\n`);
+    process.stdout.write(
+      await prettier.format(JSON.stringify(definitionJsonSchema(), null, 2), {
+        ...(await prettier.resolveConfig(`${projectRoot}/apps/definition.schema.json`)),
+        parser: 'json',
+      }),
+    );
     return 0;
   }
   if (args.folder === undefined) {

@@ -108,15 +108,30 @@ const tile = object({
   }).prefault({}),
 }).prefault({});
 
+/** The field's meaning, for editors that read the JSON Schema. */
+const about = (schema, description) => schema.meta({ description });
+
 const gallery = object({
-  route: route('photogallery').optional(),
-  title: filled(),
-  subtitle: text().default(''),
-  keywords: list(filled()).default(['photo', 'gallery']),
-  folder: relativePath(),
-  thumbnail: fileName(),
-  background: fileName().optional(),
-  tile,
+  route: about(
+    route('photogallery').optional(),
+    'Route key; without one, made from the title and keywords (keep it once the app is published).',
+  ),
+  title: about(filled(), 'App-bar title, drawer row, search result and tile caption.'),
+  subtitle: about(text().default(''), "Second line of the tile's caption."),
+  keywords: about(
+    list(filled()).default(['photo', 'gallery']),
+    "What the search finds the gallery by; the pictures' titles are added.",
+  ),
+  folder: about(relativePath(), "Folder of the gallery's pictures, inside the app's folder."),
+  thumbnail: about(
+    fileName(),
+    "Picture of the folder drawn on the dashboard tile (at least 720 × 720); it is not among the gallery's pictures.",
+  ),
+  background: about(
+    fileName().optional(),
+    "Picture of the folder drawn behind the gallery's grid; it is not among the gallery's pictures.",
+  ),
+  tile: about(tile, "The gallery's tile on the dashboard."),
 });
 
 const ratePromptMessage =
@@ -124,12 +139,18 @@ const ratePromptMessage =
 
 export const definitionSchema = object({
   $schema: text().optional(),
-  name: filled(),
+  name: about(filled(), "The app's name on the phone, in the store and on the dashboard."),
   slug: text().regex(/^[a-z0-9]+(?:-[a-z0-9]+)*$/, {
     error: 'must be lower-case letters and digits in words joined by "-"',
   }),
-  ids: object({ android: androidId(), ios: iosId().optional() }),
-  version: object({ name: filled(), code: whole(1, 2100000000) }),
+  ids: about(
+    object({ android: androidId(), ios: iosId().optional() }),
+    'Android application id and iOS bundle identifier (the Android one when absent).',
+  ),
+  version: about(
+    object({ name: filled(), code: whole(1, 2100000000) }),
+    'Version name shown to people, and the build number the stores compare.',
+  ),
   icons: object({
     app: relativePath(),
     adaptive: relativePath().optional(),
@@ -170,14 +191,15 @@ export const definitionSchema = object({
     subtitle: text().default(''),
     headerImage: relativePath(),
   }),
-  galleries: list(gallery).min(1, { error: 'must hold at least one gallery' }),
+  galleries: about(
+    list(gallery).min(1, { error: 'must hold at least one gallery' }),
+    'The galleries, in the order of the dashboard and the drawer.',
+  ),
   about: object({
     developerName: filled(),
-    developerPage: text()
-      .regex(/^https:\/\/[^\s/?#]+(?:[/?#]\S*)?$/, {
-        error: 'must be a secure web address (https://…)',
-      })
-      .optional(),
+    developerPage: text().regex(/^https:\/\/[^\s/?#]+(?:[/?#]\S*)?$/, {
+      error: 'must be a secure web address (https://…)',
+    }),
     text: text().default(''),
   }),
   ratePrompt: object({
@@ -187,7 +209,10 @@ export const definitionSchema = object({
     storeId: androidId().optional(),
     message: filled().default(ratePromptMessage),
   }).prefault({}),
-  interstitialIntervalSeconds: whole(0, 86400).default(120),
+  interstitialIntervalSeconds: about(
+    whole(0, 86400).default(120),
+    'Least time between two interstitials, until the reporting service says otherwise.',
+  ),
 });
 
 /** "galleries[2].tile.caption" for the path ['galleries', 2, 'tile', 'caption']. */
