@@ -130,7 +130,15 @@ async function main() {
   }
   const files = await madeFiles(app);
   const outputs = Object.values(OUTPUTS);
-  const changes = await writeTree(args.root, outputs, files, { check: args.check });
+  let changes;
+  try {
+    changes = await writeTree(args.root, outputs, files, { check: args.check });
+  } catch (error) {
+    console.error(
+      `Cannot put the app in place in ${shown(args.root)} (${error.message}). The project is as it was.`,
+    );
+    return 1;
+  }
   const count = changes.added.length + changes.changed.length + changes.removed.length;
   const pictures = Object.values(app.pictureFiles).reduce((n, g) => n + g.pictures.length, 0);
   const what = `${app.identity.appName} (${app.identity.packageName}): ${Object.keys(app.pictureFiles).length} galleries, ${pictures} pictures`;

@@ -255,6 +255,10 @@ export async function readApp(appDir, shown = (p) => p) {
 
   // ---- galleries: folders, their pictures, thumbnails and backgrounds ----
 
+  const headerName = str(loose.drawer?.headerImage);
+  const headerFile =
+    headerName !== undefined && plainPath(headerName) ? resolve(root, headerName) : undefined;
+
   const looseGalleries = Array.isArray(loose.galleries) ? loose.galleries : [];
   const galleryFolders = [];
   const galleryFiles = [];
@@ -276,6 +280,7 @@ export async function readApp(appDir, shown = (p) => p) {
     for (const item of await readdir(folder, { withFileTypes: true })) {
       if (item.name.startsWith('.')) continue; // .DS_Store and the like
       const full = join(folder, item.name);
+      if (full === headerFile) continue; // refused below
       const info = await stat(full).catch(() => undefined);
       if (info?.isFile()) names.push(item.name);
       else add(`${shown(full)}: not a picture file (a gallery's folder holds its pictures only)`);
@@ -323,8 +328,7 @@ export async function readApp(appDir, shown = (p) => p) {
   // ---- the drawer's header and the icons ----
 
   let header;
-  const headerName = str(loose.drawer?.headerImage);
-  if (headerName !== undefined && plainPath(headerName)) {
+  if (headerFile !== undefined) {
     const file = await entry('drawer.headerImage', headerName, 'file');
     if (file !== undefined) {
       const inGallery = galleryFolders.find((folder) => isInside(folder, file));

@@ -114,11 +114,11 @@ export async function writeTree(root, outputs, files, { check = false } = {}) {
         }
       }
     } catch (error) {
-      // Put back what was there, newest swap first.
+      // Put back what was there, newest swap first; one step failing stops none of the others.
       for (const { output, had } of swapped.reverse()) {
         const target = join(root, output);
-        await rm(target, { recursive: true, force: true });
-        if (had) await rename(join(old, output), target);
+        await rm(target, { recursive: true, force: true }).catch(() => undefined);
+        if (had) await rename(join(old, output), target).catch(() => undefined);
       }
       throw error;
     }
