@@ -288,19 +288,25 @@ export async function readApp(appDir, shown = (p) => p) {
     names.sort((a, b) => naturalCompare(a.normalize('NFC'), b.normalize('NFC')));
     names.forEach((name) => void load(join(folder, name)));
 
-    const special = async (field, role) => {
+    // Names compare in one Unicode form: file systems differ in the one they hand back.
+    const nameOf = (field) => {
       const named = str(gallery[field]);
       if (named === undefined || !plainName(named)) return undefined;
-      if (!names.includes(named)) {
-        add(`${place}.${field}: '${named}' is not in the folder '${folderName}'`);
+      return names.find((n) => n.normalize('NFC') === named.normalize('NFC')) ?? null;
+    };
+    const special = async (field, role) => {
+      const name = nameOf(field);
+      if (name === undefined) return undefined;
+      if (name === null) {
+        add(`${place}.${field}: '${gallery[field]}' is not in the folder '${folderName}'`);
         return undefined;
       }
-      const found = await sizedPicture(join(folder, named), role);
-      return found && { name: named, ...found };
+      const found = await sizedPicture(join(folder, name), role);
+      return found && { name, ...found };
     };
     const thumbnail = await special('thumbnail', 'thumbnail');
     const background = await special('background', 'background');
-    const own = names.filter((n) => n !== str(gallery.thumbnail) && n !== str(gallery.background));
+    const own = names.filter((n) => n !== nameOf('thumbnail') && n !== nameOf('background'));
     if (own.length === 0) {
       add(
         `${place}.folder: '${folderName}' has no pictures${names.length > 0 ? ' besides its thumbnail and background' : ''}`,

@@ -2,7 +2,8 @@
 // beside the outputs first, then each output is swapped in with a rename, so
 // the project holds either the old app or the new one, never half of each.
 import { randomBytes } from 'node:crypto';
-import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { dirname, join, posix, relative, sep } from 'node:path';
 
 /** Every file under `dir`, as paths relative to it with "/" separators, sorted. */
@@ -87,7 +88,11 @@ export async function writeTree(root, outputs, files, { check = false } = {}) {
       throw new Error(`${file} is outside the outputs`);
     }
   }
-  const staging = join(root, `.make-app-${process.pid}-${randomBytes(4).toString('hex')}`);
+  // A check stages outside the project; a swap needs the staging folder on the
+  // project's own file system, where a rename moves a whole folder at once.
+  const staging = check
+    ? await mkdtemp(join(tmpdir(), 'make-app-check-'))
+    : join(root, `.make-app-${process.pid}-${randomBytes(4).toString('hex')}`);
   const fresh = join(staging, 'new');
   const old = join(staging, 'old');
   try {

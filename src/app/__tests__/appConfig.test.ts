@@ -345,6 +345,18 @@ describe('the configuration record', () => {
     expect(JSON.stringify(config.reporting)).not.toContain(settings.reportingSigningKey);
   });
 
+  it("opens the deployment's developer page when it sets one, else the definition's", () => {
+    const aboutOf = (app: AppConfig) =>
+      app.screens.find((e) => e.config.route === '/about')!.config as AboutConfig;
+    const deployed = buildAppConfig(
+      readDeploymentSettings({ EXPO_PUBLIC_DEVELOPER_PAGE_ADDRESS: 'https://example.net/dev' }),
+    );
+    expect(aboutOf(deployed).developerPageAddress).toBe('https://example.net/dev');
+    expect(aboutOf(config).developerPageAddress).toBe(
+      'https://play.google.com/store/apps/developer?id=morrowfield_112',
+    );
+  });
+
   it('refuses a text style in a font family it cannot provide', () => {
     expect(() => new TextStyle('Comic' as 'Lato', 12, 700, 'normal', 0)).toThrow(UnknownFontError);
   });
