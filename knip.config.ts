@@ -39,6 +39,8 @@ const config: KnipConfig = {
     'e2e/harness/platformHarness.ts',
     // Run by scripts/build-web.mjs, one after the other.
     'scripts/{web-fonts,prerender,write-service-worker,generate-icons}.mjs',
+    // Run by the made-app end-to-end test to paint the example app's pictures.
+    'scripts/make-app/paintExample.mjs',
     // Named by a suite's environment comment.
     'test/hostile/support/nodeFetchEnvironment.js',
   ],

@@ -233,11 +233,12 @@ export const settingRules: Readonly<Record<keyof DeploymentSettings, SettingRule
     valid: pattern(/^pub-\d{16}$/),
     standIn: ofGoogleTestAccount,
   },
+  // Empty: the developer page of the app's definition.
   developerPageAddress: {
     variable: 'EXPO_PUBLIC_DEVELOPER_PAGE_ADDRESS',
-    fallback: 'https://play.google.com/store/apps/developer?id=morrowfield_112',
-    expected: 'a secure web address (https://…)',
-    valid: isWebAddress,
+    fallback: '',
+    expected: 'a secure web address (https://…), or empty',
+    valid: orEmpty(isWebAddress),
   },
   accountPageAddress: {
     variable: 'EXPO_PUBLIC_ACCOUNT_PAGE_ADDRESS',

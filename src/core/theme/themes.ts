@@ -1,3 +1,4 @@
+import { appDefinition } from '../config/appDefinition';
 import {
   recolor,
   TextStyle,
@@ -8,30 +9,17 @@ import {
   type ThemeRecord,
 } from './theme';
 
-/** The app's dark colour scheme. */
-export const colorScheme: ColorScheme = Object.freeze({
-  primary: 0xfff78477,
-  primaryVariant: 0xfff6522e,
-  secondary: 0xff35be40,
-  secondaryVariant: 0xff289431,
-  surface: 0xff161f1d,
-  background: 0xff233830,
-  error: 0xffcf6679,
-  onPrimary: 0xff000000,
-  onSecondary: 0xff000000,
-  onSurface: 0xffffffff,
-  onBackground: 0xffffffff,
-  onError: 0xff000000,
-  brightness: 'dark',
-});
+/** The app's colour scheme (dark in Velvet Panes), as the app's definition gives it. */
+export const colorScheme: ColorScheme = Object.freeze({ ...appDefinition.colorScheme });
 
-/** Roboto Light in the standard sizes: the text of every theme of the app. */
-function robotoLight(scheme: ColorScheme) {
-  return textThemeOf('Roboto', 300, 'normal', scheme.onBackground);
+/** The definition's text face in the standard sizes (Roboto Light): the text of every theme of the app. */
+function textFace(scheme: ColorScheme) {
+  const { family, weight } = appDefinition.textFont;
+  return textThemeOf(family, weight, 'normal', scheme.onBackground);
 }
 
 export function buildAppTheme(scheme: ColorScheme): ThemeRecord {
-  const text = robotoLight(scheme);
+  const text = textFace(scheme);
   return themeFromScheme(scheme).with({
     textTheme: text,
     primaryTextTheme: recolor(text, onPrimarySurface(scheme)),
@@ -63,6 +51,7 @@ export function buildDashboardTheme(app: ThemeRecord): ThemeRecord {
   const white = 0xffffffff;
   const barIcons = { color: white, size: 34, opacity: 1 };
   const scheme = app.colorScheme;
+  const title = appDefinition.dashboardTitleFont;
   return app.with({
     textTheme: recolor(app.textTheme, scheme.onBackground),
     primaryTextTheme: recolor(app.textTheme, onPrimarySurface(scheme)),
@@ -74,7 +63,7 @@ export function buildDashboardTheme(app: ThemeRecord): ThemeRecord {
       brightness: 'light',
       iconTheme: barIcons,
       actionsIconTheme: barIcons,
-      titleTextStyle: new TextStyle('Open Sans', 25, 700, 'normal', white),
+      titleTextStyle: new TextStyle(title.family, title.size, title.weight, 'normal', white),
     },
   });
 }

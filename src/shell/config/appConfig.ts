@@ -1,5 +1,6 @@
 import { buildGalleryEntries, dashboardRoute } from '../../gallery/definitions';
 import { buildAppTheme, buildDashboardTheme, colorScheme } from '../../core/theme/themes';
+import { appDefinition } from '../../core/config/appDefinition';
 import { appIdentity } from './appIdentity';
 import type { DeploymentSettings } from '../../core/config/deploymentSettings';
 import {
@@ -18,8 +19,7 @@ import {
   type DrawerItem,
 } from '../../core/config/records';
 
-const ratePromptMessage =
-  "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
+const ratePromptMessage: string = appDefinition.ratePrompt.message;
 
 /**
  * Builds the configuration record: the colour scheme and the app theme first,
@@ -34,7 +34,7 @@ export function buildAppConfig(settings: DeploymentSettings): AppConfig {
   const dashboard = new DashboardConfig({
     route: dashboardRoute,
     icon: 0xf00a,
-    title: appIdentity.appName,
+    title: appDefinition.dashboard.title,
     subtitle: '',
     keywords: [],
     leadingKind: 'drawer',
@@ -66,9 +66,10 @@ export function buildAppConfig(settings: DeploymentSettings): AppConfig {
     bannerPlacements: [],
     interstitialPlacements: [],
     bottomNavEntries: [],
-    developerName: 'morrowfield_112',
-    developerPageAddress: settings.developerPageAddress,
-    aboutText: '',
+    developerName: appDefinition.about.developerName,
+    // The deployment's own address, when it sets one, else the definition's.
+    developerPageAddress: settings.developerPageAddress || appDefinition.about.developerPageAddress,
+    aboutText: appDefinition.about.aboutText,
   });
 
   const drawerItems: DrawerItem[] = [
@@ -87,14 +88,14 @@ export function buildAppConfig(settings: DeploymentSettings): AppConfig {
     theme,
     drawer: new DrawerConfig(
       drawerItems,
-      appIdentity.appName,
-      '',
-      'downloaded_assets/file_1626438512573.jpg',
+      appDefinition.drawer.title,
+      appDefinition.drawer.subtitle,
+      appDefinition.drawer.headerImage,
     ),
     interstitialAdUnits: [new AdUnitConfig(settings.interstitialUnitId)],
     bannerAdUnits: [new AdUnitConfig(settings.bannerUnitId)],
     reservedAdUnits: [],
-    interstitialIntervalMs: 120000,
+    interstitialIntervalMs: appDefinition.interstitialIntervalMs,
     initialRoute: dashboardRoute,
     reporting: new ReportingConfig(
       settings.reportingBaseAddress,
@@ -104,7 +105,13 @@ export function buildAppConfig(settings: DeploymentSettings): AppConfig {
     ),
     flurryAndroidApiKey: settings.flurryAndroidApiKey,
     flurryIosApiKey: settings.flurryIosApiKey,
-    ratePrompt: new RatePromptConfig(true, 1, 1, appIdentity.packageName, ratePromptMessage),
+    ratePrompt: new RatePromptConfig(
+      appDefinition.ratePrompt.enabled,
+      appDefinition.ratePrompt.daysBeforePrompt,
+      appDefinition.ratePrompt.daysBeforeReminder,
+      appDefinition.ratePrompt.storeId,
+      ratePromptMessage,
+    ),
     crashReport: new CrashReportConfig(settings.crashUserId, settings.sentryDsn),
     projectId: settings.projectId,
     adAccount: new AdAccountConfig(settings.admobPublisherId, settings.accountPageAddress),

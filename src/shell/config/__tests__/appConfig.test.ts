@@ -90,7 +90,7 @@ describe('the configuration record', () => {
       bannerPlacements: [],
       interstitialPlacements: [],
       developerName: 'morrowfield_112',
-      developerPageAddress: settings.developerPageAddress,
+      developerPageAddress: 'https://play.google.com/store/apps/developer?id=morrowfield_112',
     });
     expect(config.screens[6]!.tiles.size).toBe(0);
     expect(config.screens[7]!.tiles.size).toBe(0);
@@ -343,6 +343,18 @@ describe('the configuration record', () => {
   it('keeps the signing key out of text forms', () => {
     expect(String(config.reporting)).not.toContain(settings.reportingSigningKey);
     expect(JSON.stringify(config.reporting)).not.toContain(settings.reportingSigningKey);
+  });
+
+  it("opens the deployment's developer page when it sets one, else the definition's", () => {
+    const aboutOf = (app: AppConfig) =>
+      app.screens.find((e) => e.config.route === '/about')!.config as AboutConfig;
+    const deployed = buildAppConfig(
+      readDeploymentSettings({ EXPO_PUBLIC_DEVELOPER_PAGE_ADDRESS: 'https://example.net/dev' }),
+    );
+    expect(aboutOf(deployed).developerPageAddress).toBe('https://example.net/dev');
+    expect(aboutOf(config).developerPageAddress).toBe(
+      'https://play.google.com/store/apps/developer?id=morrowfield_112',
+    );
   });
 
   it('refuses a text style in a font family it cannot provide', () => {
