@@ -1,20 +1,8 @@
-import { execFileSync, spawn } from 'node:child_process';
-import {
-  copyFileSync,
-  existsSync,
-  lstatSync,
-  mkdirSync,
-  mkdtempSync,
-  realpathSync,
-  renameSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 
-const projectRoot = join(__dirname, '..', '..');
+import { copyProject, git } from '../../scripts/projectCopy.cjs';
 
 /** A copy of the project in a temporary folder, with git history of its own. */
 export interface Scratch {
@@ -28,60 +16,13 @@ export interface Scratch {
   remove(): void;
 }
 
-const git = (dir: string, ...args: string[]) =>
-  execFileSync(
-    'git',
-    [
-      '-c',
-      'user.name=e2e',
-      '-c',
-      'user.email=e2e@localhost',
-      '-c',
-      'commit.gpgsign=false',
-      ...args,
-    ],
-    { cwd: dir, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-
 /**
  * Copies the project's files (what git tracks or would track, as they are in
  * the working tree) into a temporary folder that uses this project's installed
  * packages, and commits them there. Tests change the copy, never this project.
  */
 export function scratchProject(): Scratch {
-  const dir = mkdtempSync(join(tmpdir(), 'velvet-scratch-'));
-  const files = execFileSync(
-    'git',
-    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
-    {
-      cwd: projectRoot,
-      encoding: 'utf8',
-    },
-  )
-    .split('\0')
-    .filter((file) => file !== '' && existsSync(join(projectRoot, file)));
-  for (const file of new Set(files)) {
-    if (!lstatSync(join(projectRoot, file)).isFile()) continue;
-    mkdirSync(dirname(join(dir, file)), { recursive: true });
-    copyFileSync(join(projectRoot, file), join(dir, file));
-  }
-  const modules = realpathSync(join(projectRoot, 'node_modules'));
-  symlinkSync(modules, join(dir, 'node_modules'), 'dir');
-  // Metro reads only files below its watched folders: the linked packages are elsewhere.
-  renameSync(join(dir, 'metro.config.js'), join(dir, 'metro.config.project.js'));
-  writeFileSync(
-    join(dir, 'metro.config.js'),
-    [
-      "const config = require('./metro.config.project.js');",
-      `config.watchFolders = [...(config.watchFolders ?? []), ${JSON.stringify(modules)}];`,
-      'module.exports = config;',
-      '',
-    ].join('\n'),
-  );
-  git(dir, 'init', '-q');
-  writeFileSync(join(dir, '.git', 'info', 'exclude'), 'node_modules\n');
-  git(dir, 'add', '-A');
-  git(dir, 'commit', '-qm', 'the project as copied');
+  const dir = copyProject('velvet-scratch-');
 
   return {
     dir,
