@@ -60,7 +60,9 @@ function copyProject(prefix) {
     join(dir, 'metro.config.js'),
     [
       "const config = require('./metro.config.project.js');",
-      `config.watchFolders = [...(config.watchFolders ?? []), ${JSON.stringify(modules)}];`,
+      '',
+      `const packages = '${modules.replace(/[\\']/g, (c) => `\\${c}`)}';`,
+      'config.watchFolders = [...(config.watchFolders ?? []), packages];',
       'module.exports = config;',
       '',
     ].join('\n'),
