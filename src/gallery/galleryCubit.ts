@@ -11,6 +11,8 @@ type Outcome =
   | { readonly ok: false; readonly error: unknown };
 
 /**
+ * "Cubit" here means the gallery's state holder; the name stays for the debug text that uses it.
+ *
  * The state of one gallery screen: asks its source for the pictures and turns
  * the outcome into states with the gallery's texts. A refresh keeps the
  * pictures shown so far, and when it fails for lack of network it starts the

@@ -11,7 +11,7 @@ import { galleries, testAppConfig } from '../../../test/support/appConfig';
 import { RecordingListener } from '../../../test/support/renderApp';
 import { renderGalleryApp, settle } from '../../../test/support/renderGallery';
 import { GalleryState } from '../galleryState';
-import { cellSide } from '../galleryView';
+import { cellSide } from '../galleryPlan';
 import { deferred, ScriptedSource, type SourceAnswer } from '../../../test/support/galleryDoubles';
 
 // Animations driven in JavaScript, so that their values can be read as they run.

@@ -6,7 +6,7 @@ import {
   galleryBodyOf,
   galleryReactionOf,
   unknownStateText,
-} from '../galleryView';
+} from '../galleryPlan';
 import { pic } from '../../../test/support/galleryDoubles';
 
 const pictures = [pic(3), pic(2), pic(1)];
