@@ -16,7 +16,7 @@ import { cssColor } from '../core/theme/theme';
 import { useScreenTheme } from '../core/theme/ThemeScope';
 import { PullToRefresh } from '../platform/pullToRefresh';
 import { GalleryTile } from './GalleryTile';
-import { cellSide, gridSpacing, heroTag, pullIndicator } from './galleryView';
+import { cellSide, gridSpacing, heroTag, pullIndicator } from './galleryPlan';
 
 export type GridList = FlatList<PictureItem>;
 

@@ -24,7 +24,7 @@ import {
   galleryReactionOf,
   restoredSnackBar,
   spinnerStroke,
-} from './galleryView';
+} from './galleryPlan';
 import { DialogBox, MessageView } from './MessageView';
 import { PaginationTrigger, type ScrollMetrics } from './pagination';
 

@@ -18,7 +18,7 @@ import {
   pictureFadeIn,
   spinnerFadeOut,
   spinnerStroke,
-} from './galleryView';
+} from './galleryPlan';
 
 /** The component library's spinner strokes a tenth of its size. */
 const spinnerSize = spinnerStroke * 10;

@@ -10,7 +10,7 @@ import { AppRegistry } from 'react-native';
 
 import { Asset } from 'expo-asset';
 
-import { gridSpacing } from '../../gallery/galleryView';
+import { gridSpacing } from '../../gallery/galleryPlan';
 import { hasAsset, sizedAssetsOf, smallestModule } from '../../gallery/assetModules';
 import { shellServices } from '../../core/services/AppServicesContext';
 import { loadAppConfig } from '../config';

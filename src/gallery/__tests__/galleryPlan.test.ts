@@ -1,21 +1,12 @@
 import { setDebugPrintHook } from '../../core/log';
-import {
-  GalleryConnectionRestored,
-  GalleryInitial,
-  GalleryLoaded,
-  GalleryLoading,
-  GalleryMessage,
-  GalleryRefreshFailed,
-  GalleryRefreshing,
-  type GalleryState,
-} from '../galleryState';
+import { GalleryState } from '../galleryState';
 import {
   cellSide,
   contentKey,
   galleryBodyOf,
   galleryReactionOf,
   unknownStateText,
-} from '../galleryView';
+} from '../galleryPlan';
 import { pic } from '../../../test/support/galleryDoubles';
 
 const pictures = [pic(3), pic(2), pic(1)];
@@ -30,24 +21,24 @@ afterAll(() => setDebugPrintHook(() => undefined));
 
 describe('the body drawn for each state', () => {
   it.each<[string, GalleryState, ReturnType<typeof galleryBodyOf>]>([
-    ['initial', new GalleryInitial(), { kind: 'spinner' }],
-    ['loading', new GalleryLoading(), { kind: 'spinner' }],
-    ['loaded', new GalleryLoaded(pictures), { kind: 'grid', pictures }],
-    ['refreshing', new GalleryRefreshing(pictures), { kind: 'grid', pictures }],
+    ['initial', GalleryState.initial, { kind: 'spinner' }],
+    ['loading', GalleryState.loading, { kind: 'spinner' }],
+    ['loaded', GalleryState.loaded(pictures), { kind: 'grid', pictures }],
+    ['refreshing', GalleryState.refreshing(pictures), { kind: 'grid', pictures }],
     [
       'refresh failed (its texts are not shown)',
-      new GalleryRefreshFailed('Network error', 'offline', pictures),
+      GalleryState.refreshFailed('Network error', 'offline', pictures),
       { kind: 'grid', pictures },
     ],
-    ['connection restored', new GalleryConnectionRestored(pictures), { kind: 'grid', pictures }],
+    ['connection restored', GalleryState.connectionRestored(pictures), { kind: 'grid', pictures }],
     [
       'connection restored over a message: an empty grid',
-      new GalleryConnectionRestored([]),
+      GalleryState.connectionRestored([]),
       { kind: 'grid', pictures: [] },
     ],
     [
       'message',
-      new GalleryMessage('No pictures found', 'None yet.'),
+      GalleryState.message('No pictures found', 'None yet.'),
       { kind: 'message', title: 'No pictures found', message: 'None yet.' },
     ],
   ])('%s', (_, state, body) => {
@@ -64,13 +55,13 @@ describe('the body drawn for each state', () => {
 
 describe('the reaction to each emitted state', () => {
   it.each<[GalleryState, ReturnType<typeof galleryReactionOf>]>([
-    [new GalleryInitial(), 'none'],
-    [new GalleryLoading(), 'none'],
-    [new GalleryLoaded(pictures), 'none'],
-    [new GalleryMessage('Error', 'x'), 'none'],
-    [new GalleryRefreshing(pictures), 'jumpToTop'],
-    [new GalleryRefreshFailed('Error', 'x', pictures), 'none'],
-    [new GalleryConnectionRestored(pictures), 'showRestoredSnackBar'],
+    [GalleryState.initial, 'none'],
+    [GalleryState.loading, 'none'],
+    [GalleryState.loaded(pictures), 'none'],
+    [GalleryState.message('Error', 'x'), 'none'],
+    [GalleryState.refreshing(pictures), 'jumpToTop'],
+    [GalleryState.refreshFailed('Error', 'x', pictures), 'none'],
+    [GalleryState.connectionRestored(pictures), 'showRestoredSnackBar'],
     [unknown, 'none'],
   ])('%s → %s', (state, reaction) => {
     expect(galleryReactionOf(state)).toBe(reaction);

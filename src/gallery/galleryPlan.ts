@@ -3,8 +3,9 @@ import { debugPrint } from '../core/log';
 import { picturesOf, type GalleryState } from './galleryState';
 
 /**
- * What the gallery screen draws and does for its holder's states, kept apart
- * from the views so that every rule can be checked without rendering.
+ * The gallery screen's plan: what it draws and does for its holder's states,
+ * and the measures and timings its views draw with, kept apart from the views
+ * so that every rule can be checked without rendering.
  */
 
 /** The body the screen draws for one state. */
