@@ -14,6 +14,7 @@ const inputs = [
   'public',
   'scripts',
   'apps',
+  'patches',
   'index.ts',
   'app.config.ts',
   'metro.config.js',

@@ -94,6 +94,8 @@ describe('the gallery screen', () => {
     if (shown === 'gallery-grid') expect(cellLabels(frame)).toHaveLength(3);
     // A failed refresh keeps its title and message to itself.
     expect(frame.queryByText('Offline.')).toBeNull();
+    // The restoration offer is still fading in: it goes with the screen, in act.
+    act(() => screen.unmount());
   });
 
   it('shows a message with its title, text and "Try again", which loads the pictures again', async () => {
