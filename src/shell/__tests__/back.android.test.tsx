@@ -74,6 +74,7 @@ describe('the back button on Android', () => {
 
     await pressBack();
     await waitFor(() => expect(searchShown()).toBe(false));
+    await settle();
     expect(drawerOpen()).toBe(true);
     expect(onDashboard().queryAllByTestId(/^search-result-/)).toHaveLength(0);
 
