@@ -4,12 +4,12 @@ import { join } from 'node:path';
 
 // The app's own TypeScript modules, loaded with Expo's TypeScript-aware loader
 // (a plain import would not compile them here).
-const { appIdentity } = loadModuleSync(
-  join(__dirname, 'src/app/config/appIdentity.ts'),
-) as typeof import('./src/app/config/appIdentity');
+const { appIdentity, nativeIdentity } = loadModuleSync(
+  join(__dirname, 'src/shell/config/appIdentity.ts'),
+) as typeof import('./src/shell/config/appIdentity');
 const { buildVariant, checkBuildSettings, readNativeBuildSettings } = loadModuleSync(
-  join(__dirname, 'src/app/config/deploymentSettings.ts'),
-) as typeof import('./src/app/config/deploymentSettings');
+  join(__dirname, 'src/core/config/deploymentSettings.ts'),
+) as typeof import('./src/core/config/deploymentSettings');
 
 /**
  * The Sentry build plugin's settings from the environment. Both keys are
@@ -45,22 +45,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   return {
     ...config,
     name: appIdentity.appName,
-    slug: 'velvet-panes',
+    slug: nativeIdentity.slug,
     version: appIdentity.appVersion,
     orientation: 'default',
     icon: './assets/app/icon.png',
-    userInterfaceStyle: 'dark',
-    backgroundColor: '#233830',
+    userInterfaceStyle: nativeIdentity.userInterfaceStyle,
+    backgroundColor: nativeIdentity.backgroundColor,
     android: {
       package: appIdentity.packageName,
       versionCode: appIdentity.versionCode,
       adaptiveIcon: {
         foregroundImage: './assets/app/adaptive-icon.png',
-        backgroundColor: '#233830',
+        backgroundColor: nativeIdentity.backgroundColor,
       },
     },
     ios: {
-      bundleIdentifier: appIdentity.packageName,
+      bundleIdentifier: nativeIdentity.bundleIdentifier,
       buildNumber: String(appIdentity.versionCode),
       supportsTablet: true,
       infoPlist: {
@@ -74,7 +74,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       name: appIdentity.appName,
       lang: 'en-US',
       favicon: './assets/app/favicon.png',
-      backgroundColor: '#233830',
+      backgroundColor: nativeIdentity.backgroundColor,
     },
     plugins: [
       'expo-font',

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openDashboard, shown } from './support/app';
+import { galleryRoutes, openDashboard, screenOf, shown } from './support/app';
 
 test('the app opens on the dashboard of six gallery tiles without console errors', async ({
   page,
@@ -18,4 +18,37 @@ test('the app opens on the dashboard of six gallery tiles without console errors
   await expect(tiles).toHaveCount(6);
   await expect(tiles.first()).toHaveAccessibleName('Gallery 1');
   expect(errors).toEqual([]);
+});
+
+test('a tour from the dashboard to a gallery, a picture and back prints no warning or error', async ({
+  page,
+}) => {
+  const printed: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'warning' || msg.type() === 'error') printed.push(msg.text());
+  });
+  page.on('pageerror', (error) => printed.push(String(error)));
+  const interstitial = page.getByRole('dialog', { name: 'Test interstitial ad' });
+  /** Closes the test interstitial, which the navigation may or may not have brought. */
+  async function closeAnyInterstitial() {
+    if (await interstitial.isVisible())
+      await interstitial.getByRole('button', { name: 'Close' }).click();
+    await expect(interstitial).toHaveCount(0);
+  }
+
+  await openDashboard(page, { interstitials: true });
+  await shown(page, 'dashboard-tile-0').click();
+  await expect(interstitial.or(screenOf(page, galleryRoutes[0]!))).toBeVisible();
+  await closeAnyInterstitial();
+  const cells = screenOf(page, galleryRoutes[0]!).getByTestId(/^gallery-picture-\d+$/);
+  await expect(cells).toHaveCount(15);
+  await cells.nth(2).click();
+  await expect(interstitial.or(shown(page, 'viewer-title'))).toBeVisible();
+  await closeAnyInterstitial();
+  await expect(shown(page, 'viewer-title')).toHaveText('image (13)');
+  await shown(page, 'viewer-back').click();
+  await expect(cells).toHaveCount(15);
+  await shown(page, 'back-button').click();
+  await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+  expect(printed).toEqual([]);
 });

@@ -14,6 +14,7 @@ const inputs = [
   'public',
   'scripts',
   'apps',
+  'patches',
   'index.ts',
   'app.config.ts',
   'metro.config.js',
@@ -27,7 +28,7 @@ const inputs = [
 const settingName = /^(EXPO_PUBLIC_|EXPO_UNSTABLE_|ADMOB_)|^(APP_VARIANT|NODE_ENV)$/;
 
 /** The stamp's file inside the build's folder (a dot file: never served, never cached). */
-export const stampFile = '.build-stamp';
+const stampFile = '.build-stamp';
 
 function filesUnder(path) {
   if (!existsSync(path)) return [];

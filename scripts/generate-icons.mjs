@@ -3,7 +3,8 @@
 import { mkdir } from 'node:fs/promises';
 import sharp from 'sharp';
 
-const out = 'assets/app';
+// Velvet Panes' icons, as its definition names them; `npm run make-app` puts them in place.
+const out = 'apps/velvet-panes/icons';
 
 function iconSvg(size, { background = true } = {}) {
   const s = size;

@@ -1,14 +1,16 @@
 #!/usr/bin/env node
-// Paints every wallpaper picture the app bundles, plus their grid-sized
-// variants, the drawer header, the EXIF test fixture and the asset registry.
+// Paints Velvet Panes' own pictures, the sources the app is made from: every
+// picture, background and thumbnail in the gallery folders of apps/velvet-panes,
+// the drawer header beside its definition, and the EXIF test fixture.
 //
-//   npm run pictures
+//   npm run pictures     (paints, then makes the app: `npm run make-app -- apps/velvet-panes`)
 //
-// Everything is derived from src/gallery/pictureFiles.json and a PRNG seeded
-// from each file's name, so two runs produce byte-identical files. Painting
-// happens in worker threads (this same file) to keep a full run short.
+// Each gallery's folder names its style ("velvet", "waves", …); the pictures
+// are the files already named in it, so two runs produce byte-identical files
+// from a PRNG seeded by each file's name. Painting happens in worker threads
+// (this same file) to keep a full run short.
 
-import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,9 +25,8 @@ const WALL_H = 2340;
 const THUMB = 720;
 const HEADER_W = 1080;
 const HEADER_H = 600;
-const HEADER_FILE = 'file_1626438512573.jpg';
-/** Widths of the downsized variants (WebP) that grids and tiles pick from by pixel density. */
-const GRID_WIDTHS = [360, 540, 720];
+/** The app these pictures belong to. */
+const APP_DIR = path.join(ROOT, 'apps', 'velvet-panes');
 
 // Baseline (non-progressive) JPEG with mozjpeg's trellis quantisation.
 const JPEG_FULL = {
@@ -37,7 +38,6 @@ const JPEG_FULL = {
   quantisationTable: 3,
   optimiseCoding: true,
 };
-const WEBP_GRID = { quality: 80, effort: 6 };
 
 // ---------------------------------------------------------------------------
 // Deterministic randomness and noise
@@ -1226,7 +1226,6 @@ const PAINTERS = {
   header: paintHeader,
 };
 
-const GALLERY_STYLES = ['velvet', 'waves', 'lowPoly', 'bokeh', 'minimal', 'aurora'];
 const GRAIN = {
   velvet: 2.2,
   waves: 1.6,
@@ -1262,26 +1261,7 @@ async function renderJob(job) {
   const fullBuf = await sharp(bytes, raw).jpeg(JPEG_FULL).toBuffer();
   await mkdir(path.dirname(job.out), { recursive: true });
   await writeFile(job.out, fullBuf);
-  let grid = 0;
-  for (const variant of job.variants) {
-    const buf = await sharp(bytes, raw)
-      .resize(variant.width, variant.height, { kernel: 'lanczos3' })
-      .webp(WEBP_GRID)
-      .toBuffer();
-    await mkdir(path.dirname(variant.out), { recursive: true });
-    await writeFile(variant.out, buf);
-    grid += buf.length;
-  }
-  return { full: fullBuf.length, grid };
-}
-
-/** The variants of a width × height picture: every grid width below its own, height to scale. */
-function variantsOf(key, width, height, assetsDir) {
-  return GRID_WIDTHS.filter((w) => w < width).map((w) => ({
-    width: w,
-    height: Math.round((height * w) / width),
-    out: path.join(assetsDir, 'grid', String(w), key.replace(/\.jpg$/, '.webp')),
-  }));
+  return { full: fullBuf.length };
 }
 
 async function runPool(jobs) {
@@ -1315,44 +1295,37 @@ async function runPool(jobs) {
   return results;
 }
 
-/** Reads the gallery file list and checks the shape the app relies on. */
-async function readGalleries() {
-  const files = JSON.parse(
-    await readFile(path.join(ROOT, 'src/gallery/pictureFiles.json'), 'utf8'),
-  );
-  const routes = Object.keys(files);
-  if (routes.length !== GALLERY_STYLES.length) {
-    throw new Error(`expected ${GALLERY_STYLES.length} galleries, found ${routes.length}`);
-  }
-  const seen = new Set();
-  for (const route of routes) {
-    const { background, thumbnail, pictures } = files[route];
-    if (!/^\/photogallery_[\w-]+$/.test(route))
-      throw new Error(`unexpected gallery route ${route}`);
-    if (!Array.isArray(pictures) || pictures.length !== 15) {
-      throw new Error(`${route} must list 15 pictures`);
-    }
-    for (const file of [background, thumbnail, ...pictures]) {
-      if (!/^file_\d+\.jpg$/.test(file)) throw new Error(`${route}: unexpected file name ${file}`);
-      if (seen.has(file) || file === HEADER_FILE) throw new Error(`${file} is listed twice`);
-      seen.add(file);
-    }
-  }
-  return { files, routes };
-}
+/** Folder names of the app's galleries and the style each is painted in. */
+const FOLDER_STYLES = {
+  velvet: 'velvet',
+  waves: 'waves',
+  'low-poly': 'lowPoly',
+  bokeh: 'bokeh',
+  minimal: 'minimal',
+  aurora: 'aurora',
+};
 
-/** Deletes anything in a gallery folder that is not one of its pictures. */
-async function pruneFolder(dir, keep) {
-  let names;
-  try {
-    names = await readdir(dir);
-  } catch (err) {
-    if (err.code === 'ENOENT') return;
-    throw err;
+/**
+ * The galleries of the app's definition, each with its style and files: the
+ * background, the thumbnail and the pictures (the folder's other pictures,
+ * newest first, as the app shows them).
+ */
+async function readGalleries() {
+  const definition = JSON.parse(await readFile(path.join(APP_DIR, 'definition.json'), 'utf8'));
+  const galleries = [];
+  for (const gallery of definition.galleries) {
+    const style = FOLDER_STYLES[gallery.folder];
+    if (style === undefined) throw new Error(`no painting style for the folder ${gallery.folder}`);
+    const names = (await readdir(path.join(APP_DIR, gallery.folder))).filter((n) =>
+      /^file_\d{13}\.jpg$/.test(n),
+    );
+    const pictures = names
+      .filter((n) => n !== gallery.background && n !== gallery.thumbnail)
+      .sort()
+      .reverse();
+    galleries.push({ ...gallery, style, pictures });
   }
-  for (const name of names) {
-    if (!keep.has(name)) await rm(path.join(dir, name), { recursive: true, force: true });
-  }
+  return { galleries, header: definition.drawer.headerImage };
 }
 
 // Test fixture: a landscape JPEG whose EXIF orientation (6) says "turn me
@@ -1434,111 +1407,36 @@ async function writeExifFixture(file) {
   assertColour('upright bottomRight', upright.bottomRight, QUADRANTS.topRight);
 }
 
-function registrySource(jobs) {
-  const keys = jobs.map((job) => job.key).sort();
-  const byKey = new Map(jobs.map((job) => [job.key, job]));
-  for (const key of keys) {
-    if (!/^downloaded_assets\/[\w./-]+\.jpg$/.test(key))
-      throw new Error(`unexpected asset key ${key}`);
-  }
-  const full = keys.map((key) => `  '${key}': require('../../assets/${key}'),\n`).join('');
-  const sized = keys
-    .map((key) => {
-      const job = byKey.get(key);
-      const rows = [
-        ...job.variants.map(
-          (v) =>
-            `    { width: ${v.width}, height: ${v.height}, module: require('../../assets/grid/${v.width}/${key.replace(/\.jpg$/, '.webp')}') },\n`,
-        ),
-        `    { width: ${job.width}, height: ${job.height}, module: require('../../assets/${key}') },\n`,
-      ];
-      return `  '${key}': [\n${rows.join('')}  ],\n`;
-    })
-    .join('');
-  return [
-    '// Generated by scripts/generate-pictures.mjs (`npm run pictures`). Do not edit by hand:',
-    '// change the script or src/gallery/pictureFiles.json and run it again.',
-    '//',
-    '// Keys are asset paths as the galleries name them ("downloaded_assets/..."). Metro',
-    '// only bundles assets reached through static require() calls, hence the list.',
-    '/* eslint-disable @typescript-eslint/no-require-imports */',
-    "import type { SizedAsset } from '../platform/assets/types';",
-    '',
-    '/** Full-size pictures, backgrounds, thumbnails and the drawer header. */',
-    'export const pictureAssets: Readonly<Record<string, number>> = {',
-    full.trimEnd(),
-    '};',
-    '',
-    '/**',
-    ' * Every picture at each size the app has it in, smallest first: its downsized',
-    ' * WebP variants, then the picture itself.',
-    ' */',
-    'export const sizedAssets: Readonly<Record<string, readonly SizedAsset[]>> = {',
-    sized.trimEnd(),
-    '};',
-    '',
-  ].join('\n');
-}
-
 async function main() {
   const started = Date.now();
-  const { files, routes } = await readGalleries();
-  const assetsDir = path.join(ROOT, 'assets');
+  const { galleries, header } = await readGalleries();
   const jobs = [];
-  const add = (key, style, file, width, height, variant, mood) =>
+  const add = (folder, style, file, width, height, variant, mood) =>
     jobs.push({
       id: jobs.length,
-      key,
       file,
       style,
       width,
       height,
       variant,
       mood,
-      out: path.join(assetsDir, key),
-      variants: variantsOf(key, width, height, assetsDir),
+      out: path.join(APP_DIR, folder, file),
     });
 
-  for (const [g, route] of routes.entries()) {
-    const folder = `downloaded_assets/${route.slice(1)}`;
-    const style = GALLERY_STYLES[g];
-    const { background, thumbnail, pictures } = files[route];
-    pictures.forEach((file, i) =>
-      add(`${folder}/${file}`, style, file, WALL_W, WALL_H, i, 'wallpaper'),
-    );
-    add(`${folder}/${background}`, style, background, WALL_W, WALL_H, 0, 'calm');
-    add(`${folder}/${thumbnail}`, style, thumbnail, THUMB, THUMB, 0, 'wallpaper');
-    const keep = new Set([background, thumbnail, ...pictures]);
-    await pruneFolder(path.join(assetsDir, folder), keep);
-    const keepVariants = new Set([...keep].map((name) => name.replace(/\.jpg$/, '.webp')));
-    for (const width of GRID_WIDTHS) {
-      await pruneFolder(path.join(assetsDir, 'grid', String(width), folder), keepVariants);
-    }
+  for (const { folder, style, background, thumbnail, pictures } of galleries) {
+    pictures.forEach((file, i) => add(folder, style, file, WALL_W, WALL_H, i, 'wallpaper'));
+    add(folder, style, background, WALL_W, WALL_H, 0, 'calm');
+    add(folder, style, thumbnail, THUMB, THUMB, 0, 'wallpaper');
   }
-  add(
-    `downloaded_assets/${HEADER_FILE}`,
-    'header',
-    HEADER_FILE,
-    HEADER_W,
-    HEADER_H,
-    0,
-    'wallpaper',
-  );
+  add('', 'header', header, HEADER_W, HEADER_H, 0, 'wallpaper');
 
   const results = await runPool(jobs);
   await writeExifFixture(path.join(ROOT, 'test/fixtures/exif6.jpg'));
 
-  await writeFile(path.join(ROOT, 'src/gallery/assetRegistry.ts'), registrySource(jobs));
-
   let full = 0;
-  let grid = 0;
-  for (const r of results.values()) {
-    full += r.full;
-    grid += r.grid;
-  }
-  const mb = (n) => (n / 1024 / 1024).toFixed(1);
+  for (const r of results.values()) full += r.full;
   console.log(
-    `painted ${jobs.length} pictures (${mb(full)} MB) and their grid variants (${mb(grid)} MB) ` +
+    `painted ${jobs.length} pictures (${(full / 1024 / 1024).toFixed(1)} MB) ` +
       `in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
 }

@@ -3,7 +3,7 @@
 // that the browser paints it (text in its final faces, the tiles' pictures)
 // before the bundle has even arrived; the app then hydrates that markup.
 // react-native-web's server rendering of the app's own root, run under Node
-// from a bundle of src/app/prerender/firstScreen.tsx made with the export's
+// from a bundle of src/shell/prerender/firstScreen.tsx made with the export's
 // settings. The markup holds for the first screen's addresses ("/" and its
 // route), which the root element lists; every other route gets a page of its
 // own without markup (<route>.html, which the servers and the service worker
@@ -17,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const entry = join('src', 'app', 'prerender', 'firstScreen.tsx');
+const entry = join('src', 'shell', 'prerender', 'firstScreen.tsx');
 
 /** The attribute the app reads (src/platform/prerender/index.web.ts): the paths the markup is for. */
 export const prerenderedAttribute = 'data-prerendered';

@@ -82,5 +82,5 @@ const server = createServer((req, res) => {
 
 server.listen(port, '127.0.0.1', () => {
   // With --port 0 the system picks a free port: the address says which.
-  console.log(`Velvet Panes is served at http://127.0.0.1:${server.address().port}/`);
+  console.log(`The web app is served at http://127.0.0.1:${server.address().port}/`);
 });

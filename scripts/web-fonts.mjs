@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // The web build's fonts: each face the app draws, cut to the characters it can
 // show (the text faces to Latin, the icon fonts to the glyphs the app names in
-// src/app/iconNames.json) and written as WOFF2 beside the export, named after
+// src/core/theme/iconNames.json) and written as WOFF2 beside the export, named after
 // its content. The page declares them itself (the style element expo-font keeps
 // its rules in, so expo-font and the icon components take the families as
 // present and never fetch the full TrueType files) and preloads the faces of
@@ -47,9 +47,11 @@ export const latinRanges = [
   [0xfffd, 0xfffd],
 ];
 
-/** The icon names the app draws, by icon set (src/app/iconNames.json). */
+/** The icon names the app draws, by icon set (src/core/theme/iconNames.json). */
 function iconNames() {
-  const names = JSON.parse(readFileSync(join(root, 'src', 'app', 'iconNames.json'), 'utf8'));
+  const names = JSON.parse(
+    readFileSync(join(root, 'src', 'core', 'theme', 'iconNames.json'), 'utf8'),
+  );
   return {
     material: [...Object.values(names.material), ...Object.values(names.frame)],
     fontAwesome5Solid: Object.values(names.fontAwesome5Solid),

@@ -10,7 +10,7 @@ const run = promisify(execFile);
 const root = join(__dirname, '..', '..');
 
 /** Where the harness page lives on the served origin (answered by the test, never by the server). */
-export const HARNESS_PATH = '/__platform-harness/';
+const HARNESS_PATH = '/__platform-harness/';
 
 /**
  * Bundles e2e/harness/platformHarness.ts for the web with the app's own Metro

@@ -71,11 +71,6 @@ export async function watchImageWork(page: Page): Promise<void> {
   await page.evaluate(install);
 }
 
-/** Starts the watch in every page the browser opens from now on. */
-export async function watchImageWorkOnLoad(page: Page): Promise<void> {
-  await page.addInitScript(install);
-}
-
 export async function imageWork(page: Page): Promise<ImageWork> {
   return page.evaluate(() => {
     const work = (window as unknown as { __imageWork: ImageWork }).__imageWork;

@@ -4,10 +4,10 @@
 import { execFileSync } from 'child_process';
 import { join } from 'path';
 
-import iconNames from '../../src/app/iconNames.json';
-import { buildAppConfig } from '../../src/app/config/appConfig';
-import { readDeploymentSettings } from '../../src/app/config/deploymentSettings';
-import { usedFontFaces } from '../../src/app/fonts';
+import iconNames from '../../src/core/theme/iconNames.json';
+import { buildAppConfig } from '../../src/shell/config/appConfig';
+import { readDeploymentSettings } from '../../src/core/config/deploymentSettings';
+import { usedFontFaces } from '../../src/core/theme/fonts';
 
 interface Described {
   fontStyleId: string;

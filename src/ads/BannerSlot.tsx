@@ -1,13 +1,18 @@
-import React, { useMemo, type ComponentType, type ReactElement } from 'react';
+import React, { useRef, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AnyScreenConfig } from '../app/config/records';
-import type { StateHolder } from '../app/stateHolder';
-import { useHolderState } from '../app/useStateHolder';
+import type { AnyScreenConfig } from '../core/config/records';
+import type { StateHolder } from '../core/state/stateHolder';
+import { useHolderState } from '../core/state/holderHooks';
 import { BannerAdView } from '../platform/ads/BannerAdView';
 import type { AdObject, BannerAdViewProps } from '../platform/ads/types';
 import type { AdRequests } from './adConsent';
-import { bannerSlotBox, chooseBannerUnit, type BannerRegistry } from './bannerRegistry';
+import {
+  bannerSlotBox,
+  chooseBannerUnit,
+  type BannerAdUnit,
+  type BannerRegistry,
+} from './bannerRegistry';
 
 export interface BannerSlotDeps {
   readonly registry: BannerRegistry;
@@ -19,10 +24,13 @@ export interface BannerSlotDeps {
   readonly random?: () => number;
 }
 
-/** Builds the banner slot for a screen: `bannerSlotView(config)`. */
-export type BannerSlotView = (config: AnyScreenConfig) => ReactElement;
-
-export function createBannerSlotView(deps: BannerSlotDeps): BannerSlotView {
+/**
+ * The banner slot drawn under each screen (the services' `bannerSlotView`):
+ * always an element, which keeps its box while no banner is shown.
+ */
+export function createBannerSlotView(
+  deps: BannerSlotDeps,
+): (config: AnyScreenConfig) => ReactElement {
   return function bannerSlotView(config) {
     return <BannerSlot config={config} deps={deps} />;
   };
@@ -36,18 +44,25 @@ export function createBannerSlotView(deps: BannerSlotDeps): BannerSlotView {
  * (and so requested) only once consent allows ads: until the consent step has
  * settled the box stays empty, and where consent refuses ads it takes no space.
  */
-export function BannerSlot({
+function BannerSlot({
   config,
   deps,
 }: {
   config: AnyScreenConfig;
   deps: BannerSlotDeps;
 }): ReactElement {
-  // A new pick (and a new banner) each time the slot is mounted for a screen.
-  const unit = useMemo(
-    () => chooseBannerUnit(deps.registry, config, deps.random),
-    [deps.registry, deps.random, config],
-  );
+  // A new pick (and a new banner) each time the slot is mounted for a
+  // screen. Kept in a ref, not a memo: React runs memo factories twice under
+  // StrictMode, which would draw twice.
+  const pick = useRef<{
+    config: AnyScreenConfig;
+    deps: BannerSlotDeps;
+    unit: BannerAdUnit | undefined;
+  }>(undefined);
+  if (pick.current?.config !== config || pick.current.deps !== deps) {
+    pick.current = { config, deps, unit: chooseBannerUnit(deps.registry, config, deps.random) };
+  }
+  const unit = pick.current.unit;
   const adRequests = useHolderState(deps.adRequests);
   if (unit === undefined || adRequests === 'refused') {
     return <View style={styles.empty} testID="banner-slot-empty" />;

@@ -1,6 +1,6 @@
-import { errorText, type LogSink } from '../app/log';
-import type { PrivacyOptions } from '../app/privacyOptions';
-import { StateHolder } from '../app/stateHolder';
+import { errorText, type LogSink } from '../core/log';
+import type { PrivacyOptions } from '../core/services/privacyOptions';
+import { StateHolder } from '../core/state/stateHolder';
 import { unknownConsentInfo, type Consent, type ConsentInfo } from '../platform/consent/types';
 
 /** Whether ads may be requested: not before the consent step has settled. */

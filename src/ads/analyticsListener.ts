@@ -1,6 +1,6 @@
-import { errorText, type LogSink } from '../app/log';
-import type { AnyScreenConfig } from '../app/config/records';
-import type { NavigationListener } from '../app/navigation/coordinator';
+import { errorText, type LogSink } from '../core/log';
+import type { AnyScreenConfig } from '../core/config/records';
+import type { NavigationListener } from '../core/navigation/coordinator';
 import type { Preferences } from '../platform/preferences/types';
 import { readBoolean } from '../platform/preferences/values';
 

@@ -1,11 +1,11 @@
-import type { LogSink } from '../app/log';
-import type { AnyScreenConfig } from '../app/config/records';
-import type { EventLogger, NavigationListener } from '../app/navigation/coordinator';
+import type { LogSink } from '../core/log';
+import type { AnyScreenConfig } from '../core/config/records';
+import type { EventLogger, NavigationListener } from '../core/navigation/coordinator';
 import type { AdObject } from '../platform/ads/types';
 import { AdMobUnit } from './adUnit';
 
 /** The banner placement a screen names when it shows banners. */
-export const bannerPlacement = 'adMobBanner';
+const bannerPlacement = 'adMobBanner';
 
 /** The box a banner slot takes: 640 × 100, narrowed to what the parent allows. */
 export const bannerSlotBox = Object.freeze({ width: 640, height: 100 });

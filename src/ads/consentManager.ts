@@ -1,4 +1,4 @@
-import { errorText, type LogSink } from '../app/log';
+import { errorText, type LogSink } from '../core/log';
 import type { Consent } from '../platform/consent/types';
 import type { DevicePlatform } from '../platform/device/types';
 

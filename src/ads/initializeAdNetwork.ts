@@ -1,10 +1,10 @@
-import type { LogSink } from '../app/log';
+import type { LogSink } from '../core/log';
 import type { Timers } from '../platform/clock/types';
 import type { AdapterStatus, AdsSdk } from '../platform/ads/types';
 import type { AdRequestGate } from './adConsent';
 
 /** How long start-up waits for the advertising SDK. */
-export const adNetworkStartTimeoutMs = 3000;
+const adNetworkStartTimeoutMs = 3000;
 
 export interface AdNetworkDeps {
   readonly sdk: AdsSdk;

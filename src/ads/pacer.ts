@@ -1,12 +1,12 @@
-import { errorText, type LogSink } from '../app/log';
-import type { AnyScreenConfig } from '../app/config/records';
-import type { EventLogger, NavigationListener } from '../app/navigation/coordinator';
+import { errorText, type LogSink } from '../core/log';
+import type { AnyScreenConfig } from '../core/config/records';
+import type { EventLogger, NavigationListener } from '../core/navigation/coordinator';
 import type { Clock } from '../platform/clock/types';
 import type { AdObject, LoadedInterstitial } from '../platform/ads/types';
 import { AdMobUnit } from './adUnit';
 
 /** The interstitial placement a screen names when it offers interstitials. */
-export const interstitialPlacement = 'adMobInterstitial';
+const interstitialPlacement = 'adMobInterstitial';
 
 /** What the pacer needs of the usage reporter. */
 export interface UsageReporterLike {

@@ -1,7 +1,7 @@
-import { parseReportingAddress } from '../app/config/deploymentSettings';
-import { errorText, type LogSink } from '../app/log';
-import type { AppConfig, ReportingConfig } from '../app/config/records';
-import type { EventLogger, NavigationListener } from '../app/navigation/coordinator';
+import { parseReportingAddress } from '../core/config/deploymentSettings';
+import { errorText, type LogSink } from '../core/log';
+import type { AppConfig, ReportingConfig } from '../core/config/records';
+import type { EventLogger, NavigationListener } from '../core/navigation/coordinator';
 import type { AdsSdk } from '../platform/ads/types';
 import type { Clock, Timers } from '../platform/clock/types';
 import type { Consent } from '../platform/consent/types';
@@ -15,7 +15,7 @@ import { adNetwork } from './initializeAdNetwork';
 import { InterstitialAdUnit, InterstitialPacer, type UsageReporterLike } from './pacer';
 
 /** Android versions below this API level get no ads at all. */
-export const minimumAndroidApiLevel = 20;
+const minimumAndroidApiLevel = 20;
 
 export interface StartAdsDeps {
   readonly device: DeviceInfo;

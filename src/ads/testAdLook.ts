@@ -1,4 +1,4 @@
-import { cssColor, type ThemeRecord } from '../app/theme';
+import { cssColor, type ThemeRecord } from '../core/theme/theme';
 import type { TestAdLook } from '../platform/ads/types';
 
 /**

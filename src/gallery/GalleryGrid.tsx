@@ -10,13 +10,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { adaptiveColumns } from '../app/adaptiveColumns';
-import type { PictureItem } from '../app/config/records';
-import { cssColor } from '../app/theme';
-import { useScreenTheme } from '../app/ThemeScope';
+import { adaptiveColumns } from '../core/ui/adaptiveColumns';
+import type { PictureItem } from '../core/config/records';
+import { cssColor } from '../core/theme/theme';
+import { useScreenTheme } from '../core/theme/ThemeScope';
 import { PullToRefresh } from '../platform/pullToRefresh';
 import { GalleryTile } from './GalleryTile';
-import { cellSide, gridSpacing, heroTag, pullIndicator } from './galleryView';
+import { cellSide, gridSpacing, heroTag, pullIndicator } from './galleryPlan';
 
 export type GridList = FlatList<PictureItem>;
 

@@ -3,12 +3,14 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useServices } from '../app/AppServicesContext';
-import type { GalleryScreenConfig } from '../app/config/records';
-import { ScreenFrame } from '../app/frame/ScreenFrame';
-import { cssColor } from '../app/theme';
-import { useScreenTheme } from '../app/ThemeScope';
-import { useHolderReaction, useHolderState, useOwnedHolder } from '../app/useStateHolder';
+import { useServices } from '../core/services/AppServicesContext';
+import type { GalleryScreenConfig } from '../core/config/records';
+import { ScreenFrame } from '../frame/ScreenFrame';
+import { cssColor } from '../core/theme/theme';
+import { useScreenTheme } from '../core/theme/ThemeScope';
+import { snackBarColors } from '../core/ui/snackBar';
+import { SnackBar } from '../core/ui/SnackBar';
+import { useHolderReaction, useHolderState, useOwnedHolder } from '../core/state/holderHooks';
 import { GestureScope } from '../platform/gestureScope';
 import { viewerRoute, type ViewerParams } from '../viewer/viewerRoute';
 import type { GalleryCubit } from './galleryCubit';
@@ -22,10 +24,9 @@ import {
   galleryReactionOf,
   restoredSnackBar,
   spinnerStroke,
-} from './galleryView';
+} from './galleryPlan';
 import { DialogBox, MessageView } from './MessageView';
 import { PaginationTrigger, type ScrollMetrics } from './pagination';
-import { SwipeDownSnackBar } from './SwipeDownSnackBar';
 
 /**
  * One gallery in the regular frame. The screen owns its holder, built on the
@@ -39,7 +40,13 @@ export function GalleryScreen({ config }: { config: GalleryScreenConfig }) {
   const cubit = useOwnedHolder(() => createCubit(config, services));
   const { width, height, scale, fontScale } = useWindowDimensions();
 
+  // What the pictures were last loaded for: an effect run again for the same
+  // (StrictMode's second run in development) loads nothing more.
+  const loadedFor = useRef<readonly unknown[]>([]);
   useEffect(() => {
+    const display = [services, cubit, width, height, scale, fontScale];
+    if (display.every((value, i) => Object.is(value, loadedFor.current[i]))) return;
+    loadedFor.current = display;
     services.zone.run(() => cubit.loadPictures());
   }, [services, cubit, width, height, scale, fontScale]);
 
@@ -61,6 +68,7 @@ function GalleryBody({ cubit, config }: { cubit: GalleryCubit; config: GallerySc
   const { zone, coordinator } = useServices();
   const navigation = useNavigation();
   const theme = useScreenTheme();
+  const snackBar = snackBarColors(theme);
   const state: GalleryState = useHolderState(cubit);
   // The grid's scroll controller.
   const listRef = useRef<GridList | null>(null);
@@ -141,15 +149,21 @@ function GalleryBody({ cubit, config }: { cubit: GalleryCubit; config: GallerySc
   return (
     <View style={styles.fill} testID="gallery-body">
       {body}
-      <SwipeDownSnackBar
+      <SnackBar
         visible={snackBarShown}
-        text={restoredSnackBar.text}
-        actionLabel={restoredSnackBar.actionLabel}
         durationMs={restoredSnackBar.durationMs}
-        onAction={() => void refresh()}
+        action={{
+          label: restoredSnackBar.actionLabel,
+          onPress: () => void refresh(),
+          textColor: cssColor(snackBar.action),
+        }}
         onDismiss={() => setSnackBarShown(false)}
+        style={{ backgroundColor: cssColor(snackBar.background) }}
         testID="restored-snack-bar"
-      />
+        swipeTestID="restored-snack-bar-swipe"
+      >
+        {restoredSnackBar.text}
+      </SnackBar>
     </View>
   );
 }

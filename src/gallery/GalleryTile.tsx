@@ -3,12 +3,12 @@ import React, { useCallback, useState } from 'react';
 import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { PictureItem } from '../app/config/records';
-import { materialIconName } from '../app/icons';
-import { cssColor } from '../app/theme';
-import { useScreenTheme } from '../app/ThemeScope';
-import { usePictureFallback } from '../app/usePictureFallback';
-import { hasAsset, sizedModule, smallestModule } from '../platform/assets/registry';
+import type { PictureItem } from '../core/config/records';
+import { materialIconName } from '../core/theme/icons';
+import { cssColor } from '../core/theme/theme';
+import { useScreenTheme } from '../core/theme/ThemeScope';
+import { usePictureFallback } from '../core/ui/usePictureFallback';
+import { hasAsset, sizedModule, smallestModule } from './assetModules';
 import { Fade } from '../platform/fade';
 import { HeroImage } from '../platform/hero';
 import { pictureFlightTag } from '../viewer/viewerLayout';
@@ -18,7 +18,7 @@ import {
   pictureFadeIn,
   spinnerFadeOut,
   spinnerStroke,
-} from './galleryView';
+} from './galleryPlan';
 
 /** The component library's spinner strokes a tenth of its size. */
 const spinnerSize = spinnerStroke * 10;

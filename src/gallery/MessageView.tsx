@@ -2,11 +2,11 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Surface, useTheme } from 'react-native-paper';
 
-import { cssColor } from '../app/theme';
-import { useScreenTheme } from '../app/ThemeScope';
-import { viewTextStyle } from '../app/viewTheme';
+import { cssColor } from '../core/theme/theme';
+import { useScreenTheme } from '../core/theme/ThemeScope';
+import { viewTextStyle } from '../core/theme/viewTheme';
 
-export const tryAgainLabel = 'Try again';
+const tryAgainLabel = 'Try again';
 
 /**
  * A box drawn like the component library's alert dialog, with its spacing,

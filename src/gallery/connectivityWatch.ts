@@ -8,7 +8,7 @@ import {
 } from '../platform/connectivity/types';
 
 /** A well-known public host: when its name resolves, the internet can be reached. */
-export const reachabilityHost = 'connectivitycheck.gstatic.com';
+const reachabilityHost = 'connectivitycheck.gstatic.com';
 
 export interface ConnectivityWatchPorts {
   readonly connectivity: Connectivity;
@@ -18,7 +18,7 @@ export interface ConnectivityWatchPorts {
 }
 
 /** The answer of a lookup shows the internet when its first address has bytes. */
-export function showsInternet(addresses: readonly ResolvedAddress[]): boolean {
+function showsInternet(addresses: readonly ResolvedAddress[]): boolean {
   const first = addresses[0];
   return first !== undefined && first.rawAddress.length > 0;
 }

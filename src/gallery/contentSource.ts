@@ -1,5 +1,5 @@
-import type { GalleryContent, PictureItem } from '../app/config/records';
-import { ValueRecord } from '../app/equality';
+import type { GalleryContent, PictureItem } from '../core/config/records';
+import { ValueRecord } from '../core/equality';
 
 /** Text form of a value inside a response's text form: lists as "[a, b]", unset as "null". */
 function textForm(value: unknown): string {

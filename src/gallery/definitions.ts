@@ -5,130 +5,46 @@ import {
   ScreenEntry,
   type EdgeInsets,
   type GalleryContent,
-} from '../app/config/records';
-import type { FontSlant } from '../app/fonts';
-import { TextStyle, type Argb, type ThemeRecord } from '../app/theme';
-import { buildGalleryTheme } from '../app/themes';
+} from '../core/config/records';
+import { appDefinition } from '../core/config/appDefinition';
+import type { FontFamily, FontSlant } from '../core/theme/fonts';
+import { TextStyle, type Argb, type ThemeRecord } from '../core/theme/theme';
+import { buildGalleryTheme } from '../core/theme/themes';
 import pictureFiles from './pictureFiles.json';
 
 /** Route of the dashboard that shows the gallery tiles. */
-export const dashboardRoute = '/dashboard_1609936448_1e925f97ae';
+export const dashboardRoute: string = appDefinition.dashboard.route;
 
 /** Font Awesome 5 Solid "images" glyph: the galleries' drawer icon. */
 const galleryIcon = 0xf302;
 
 interface GalleryRow {
   readonly route: string;
+  readonly title: string;
   readonly subtitle: string;
+  /** What the search matches besides the pictures' titles. */
+  readonly keywords: readonly string[];
   readonly cellRows: number;
   readonly margin: EdgeInsets;
   readonly cornerRadius: number;
   readonly borderColor: Argb;
   readonly cardColor: Argb;
+  /** The face of the tile's caption lines (bold). */
+  readonly captionFont: FontFamily;
+  readonly titleSize: number;
   readonly titleColor: Argb;
   readonly titleSlant: FontSlant;
   readonly subtitleSize: number;
   readonly subtitleColor: Argb;
+  readonly subtitleSlant: FontSlant;
   readonly captionColor: Argb;
 }
 
-const m = (left: number, top: number, right: number, bottom: number): EdgeInsets => ({
-  left,
-  top,
-  right,
-  bottom,
-});
-
-/** The six galleries, in the order of the app's screens (G1 … G6). */
-export const galleryRows: readonly GalleryRow[] = [
-  {
-    route: '/photogallery_1609938147_ff53c9ad04',
-    subtitle: '1',
-    cellRows: 1,
-    margin: m(7, 0, 5, 7),
-    cornerRadius: 8,
-    borderColor: 0xff15473a,
-    cardColor: 0xffb5daea,
-    titleColor: 0x00000000,
-    titleSlant: 'normal',
-    subtitleSize: 40,
-    subtitleColor: 0xffffffff,
-    captionColor: 0x00f1f7f5,
-  },
-  {
-    route: '/photogallery_1609938519_3160c5cf38',
-    subtitle: '2',
-    cellRows: 1,
-    margin: m(5, 0, 7, 7),
-    cornerRadius: 8,
-    borderColor: 0xff15473a,
-    cardColor: 0xffb5daea,
-    titleColor: 0x00000000,
-    titleSlant: 'normal',
-    subtitleSize: 40,
-    subtitleColor: 0xfff8f8f8,
-    captionColor: 0x00f1f7f5,
-  },
-  {
-    route: '/photogallery_1609938350_1a1cd6b8d4',
-    subtitle: '3',
-    cellRows: 2,
-    margin: m(7, 0, 5, 7),
-    cornerRadius: 8,
-    borderColor: 0xff15473a,
-    cardColor: 0xffb5daea,
-    titleColor: 0x00000000,
-    titleSlant: 'normal',
-    subtitleSize: 40,
-    subtitleColor: 0xffffffff,
-    captionColor: 0x00f1f7f5,
-  },
-  {
-    route: '/photogallery_1609938597_13be7c2750',
-    subtitle: '4',
-    cellRows: 2,
-    margin: m(5, 0, 7, 7),
-    cornerRadius: 8,
-    borderColor: 0xff15473a,
-    cardColor: 0xffb5daea,
-    titleColor: 0x00000000,
-    titleSlant: 'normal',
-    subtitleSize: 40,
-    subtitleColor: 0xfff7f4f4,
-    captionColor: 0x00f1f7f5,
-  },
-  {
-    route: '/photogallery_1609937585_3f9ace1ef5',
-    subtitle: '',
-    cellRows: 1,
-    margin: m(7, 0, 0, 0),
-    cornerRadius: 20,
-    borderColor: 0xff0b0e0e,
-    cardColor: 0xff020202,
-    titleColor: 0xfcf3eded,
-    titleSlant: 'italic',
-    subtitleSize: 20,
-    subtitleColor: 0xff190303,
-    captionColor: 0x00000000,
-  },
-  {
-    route: '/photogallery_1618739824_e2f0c624f5',
-    subtitle: '',
-    cellRows: 1,
-    margin: m(7, 0, 0, 0),
-    cornerRadius: 20,
-    borderColor: 0xff62837f,
-    cardColor: 0xff121e24,
-    titleColor: 0xfcf4ecec,
-    titleSlant: 'italic',
-    subtitleSize: 20,
-    subtitleColor: 0xff100a0a,
-    captionColor: 0x00dac6c6,
-  },
-];
+/** The galleries, in the order of the app's screens, as the app's definition gives them. */
+export const galleryRows: readonly GalleryRow[] = appDefinition.galleries;
 
 interface GalleryFiles {
-  readonly background: string;
+  readonly background?: string;
   readonly thumbnail: string;
   readonly pictures: readonly string[];
 }
@@ -156,23 +72,28 @@ export function galleryContent(route: string): GalleryContent {
   });
 }
 
-/** "photo", "gallery", then every picture title twice. */
-export function galleryKeywords(content: GalleryContent): readonly string[] {
-  return ['photo', 'gallery', ...content.flatMap((p) => [p.title, p.title])];
+/** The gallery's own keywords ("photo", "gallery"), then every picture title twice. */
+function galleryKeywords(
+  content: GalleryContent,
+  own: readonly string[] = ['photo', 'gallery'],
+): readonly string[] {
+  return [...own, ...content.flatMap((p) => [p.title, p.title])];
 }
 
-export function buildGalleryConfig(row: GalleryRow, appTheme: ThemeRecord): GalleryScreenConfig {
+function buildGalleryConfig(row: GalleryRow, appTheme: ThemeRecord): GalleryScreenConfig {
   const content = galleryContent(row.route);
+  const background = filesOf(row.route).background;
   return new GalleryScreenConfig({
     route: row.route,
     icon: galleryIcon,
-    title: 'Gallery',
+    title: row.title,
     subtitle: row.subtitle,
-    keywords: galleryKeywords(content),
+    keywords: galleryKeywords(content, row.keywords),
     leadingKind: 'backButton',
     actions: [],
     theme: buildGalleryTheme(appTheme, row.cornerRadius, row.borderColor),
-    backgroundImage: `${galleryFolder(row.route)}/${filesOf(row.route).background}`,
+    backgroundImage:
+      background === undefined ? undefined : `${galleryFolder(row.route)}/${background}`,
     showBanner: true,
     bannerPlacements: ['adMobBanner'],
     interstitialPlacements: ['adMobInterstitial'],
@@ -185,7 +106,7 @@ export function buildGalleryConfig(row: GalleryRow, appTheme: ThemeRecord): Gall
   });
 }
 
-export function buildGalleryTile(row: GalleryRow, config: GalleryScreenConfig): DashboardTile {
+function buildGalleryTile(row: GalleryRow, config: GalleryScreenConfig): DashboardTile {
   return new DashboardTile(
     1,
     row.cellRows,
@@ -193,16 +114,16 @@ export function buildGalleryTile(row: GalleryRow, config: GalleryScreenConfig): 
     { radius: row.cornerRadius, borderWidth: 1, borderColor: row.borderColor },
     row.cardColor,
     `${galleryFolder(row.route)}/${filesOf(row.route).thumbnail}`,
-    'Gallery',
+    row.title,
     row.subtitle,
-    new TextStyle('Lato', 20, 700, row.titleSlant, row.titleColor),
-    new TextStyle('Lato', row.subtitleSize, 700, 'normal', row.subtitleColor),
+    new TextStyle(row.captionFont, row.titleSize, 700, row.titleSlant, row.titleColor),
+    new TextStyle(row.captionFont, row.subtitleSize, 700, row.subtitleSlant, row.subtitleColor),
     row.captionColor,
     config,
   );
 }
 
-/** The six gallery entries, each with its dashboard tile. */
+/** The gallery entries, each with its dashboard tile. */
 export function buildGalleryEntries(appTheme: ThemeRecord): ScreenEntry<GalleryScreenConfig>[] {
   return galleryRows.map((row) => {
     const config = buildGalleryConfig(row, appTheme);

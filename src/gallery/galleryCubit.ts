@@ -1,20 +1,9 @@
-import type { PictureItem } from '../app/config/records';
-import { debugPrint, errorText } from '../app/log';
-import { StateHolder } from '../app/stateHolder';
+import type { PictureItem } from '../core/config/records';
+import { debugPrint, errorText } from '../core/log';
+import { StateHolder } from '../core/state/stateHolder';
 import type { ConnectivityWatch } from './connectivityWatch';
 import type { ContentSource, ContentSourceResponse } from './contentSource';
-import {
-  GalleryConnectionRestored,
-  GalleryInitial,
-  GalleryLoaded,
-  GalleryLoading,
-  GalleryMessage,
-  GalleryRefreshFailed,
-  GalleryRefreshing,
-  galleryTexts,
-  picturesOf,
-  type GalleryState,
-} from './galleryState';
+import { GalleryState, galleryTexts, picturesOf } from './galleryState';
 import { isNetworkFailure } from './loadFailure';
 
 type Outcome =
@@ -22,6 +11,8 @@ type Outcome =
   | { readonly ok: false; readonly error: unknown };
 
 /**
+ * "Cubit" here means the gallery's state holder; the name stays for the debug text that uses it.
+ *
  * The state of one gallery screen: asks its source for the pictures and turns
  * the outcome into states with the gallery's texts. A refresh keeps the
  * pictures shown so far, and when it fails for lack of network it starts the
@@ -40,30 +31,30 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     /** Kept for the holder's life; closing the holder leaves it running. */
     readonly connectivityWatch: ConnectivityWatch,
   ) {
-    super(new GalleryInitial());
+    super(GalleryState.initial);
   }
 
   async loadPictures(): Promise<void> {
-    this.emit(new GalleryLoading());
+    this.emit(GalleryState.loading);
     const outcome = await this.reload();
     if (outcome.ok) {
       this.emitContent(outcome.pictures);
     } else if (isNetworkFailure(outcome.error)) {
-      this.emit(new GalleryMessage(galleryTexts.networkTitle, galleryTexts.networkMessage));
+      this.emit(GalleryState.message(galleryTexts.networkTitle, galleryTexts.networkMessage));
     } else {
       debugPrint(errorText(outcome.error));
-      this.emit(new GalleryMessage(galleryTexts.errorTitle, galleryTexts.errorMessage));
+      this.emit(GalleryState.message(galleryTexts.errorTitle, galleryTexts.errorMessage));
     }
   }
 
   async refresh(): Promise<void> {
-    this.emit(new GalleryRefreshing(this.pictures));
+    this.emit(GalleryState.refreshing(this.pictures));
     const outcome = await this.reload();
     if (outcome.ok) {
       this.emitContent(outcome.pictures);
     } else if (isNetworkFailure(outcome.error)) {
       this.emit(
-        new GalleryRefreshFailed(
+        GalleryState.refreshFailed(
           galleryTexts.networkTitle,
           galleryTexts.networkMessage,
           this.pictures,
@@ -73,7 +64,11 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     } else {
       debugPrint(errorText(outcome.error));
       this.emit(
-        new GalleryRefreshFailed(galleryTexts.errorTitle, galleryTexts.errorMessage, this.pictures),
+        GalleryState.refreshFailed(
+          galleryTexts.errorTitle,
+          galleryTexts.errorMessage,
+          this.pictures,
+        ),
       );
     }
   }
@@ -83,7 +78,7 @@ export class GalleryCubit extends StateHolder<GalleryState> {
 
   /** The network is back after a failed refresh. */
   connectionRestored(): void {
-    this.emit(new GalleryConnectionRestored(picturesOf(this.state)));
+    this.emit(GalleryState.connectionRestored(picturesOf(this.state)));
   }
 
   /** Asks the source; on success the answer becomes the stored pictures. */
@@ -100,9 +95,9 @@ export class GalleryCubit extends StateHolder<GalleryState> {
 
   private emitContent(pictures: readonly PictureItem[]): void {
     if (pictures.length === 0) {
-      this.emit(new GalleryMessage(galleryTexts.emptyTitle, galleryTexts.emptyMessage));
+      this.emit(GalleryState.message(galleryTexts.emptyTitle, galleryTexts.emptyMessage));
     } else {
-      this.emit(new GalleryLoaded(pictures));
+      this.emit(GalleryState.loaded(pictures));
     }
   }
 }

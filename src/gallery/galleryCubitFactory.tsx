@@ -1,7 +1,7 @@
 import React, { createContext, useContext } from 'react';
 
-import type { ShellServices } from '../app/AppServicesContext';
-import type { GalleryScreenConfig } from '../app/config/records';
+import type { ShellServices } from '../core/services/AppServicesContext';
+import type { GalleryScreenConfig } from '../core/config/records';
 import { connectivity, hostLookup } from '../platform/connectivity';
 import { ConnectivityWatch } from './connectivityWatch';
 import { GalleryContentSource } from './contentSource';
@@ -18,7 +18,7 @@ export type GalleryCubitFactory = (
  * platform's connectivity and resolver; what the watch cannot handle goes to
  * the app's guarded zone.
  */
-export const platformGalleryCubit: GalleryCubitFactory = (config, services) =>
+const platformGalleryCubit: GalleryCubitFactory = (config, services) =>
   new GalleryCubit(
     new GalleryContentSource(config.content),
     new ConnectivityWatch({

@@ -1,5 +1,4 @@
-import type { PictureItem } from '../app/config/records';
-import { ValueRecord } from '../app/equality';
+import type { PictureItem } from '../core/config/records';
 
 /** The texts a gallery shows when it has nothing to draw. */
 export const galleryTexts = Object.freeze({
@@ -14,83 +13,56 @@ export const galleryTexts = Object.freeze({
 });
 
 /**
- * The kinds of gallery state. Plain strings, so that they survive minification
- * and a view can switch on them.
+ * The states of one gallery: plain immutable values that compare by value
+ * (`deepEqual`), so the holder drops a state equal to the one it holds.
  */
-export type GalleryStateKind =
-  | 'GalleryInitial'
-  | 'GalleryLoading'
-  | 'GalleryLoaded'
-  | 'GalleryMessage'
-  | 'GalleryRefreshing'
-  | 'GalleryRefreshFailed'
-  | 'GalleryConnectionRestored';
-
-/** Nothing requested yet. */
-export class GalleryInitial extends ValueRecord {
-  readonly kind = 'GalleryInitial' as const;
-}
-
-/** A load runs. */
-export class GalleryLoading extends ValueRecord {
-  readonly kind = 'GalleryLoading' as const;
-}
-
-/** The gallery's pictures. */
-export class GalleryLoaded extends ValueRecord {
-  readonly kind = 'GalleryLoaded' as const;
-  constructor(readonly pictures: readonly PictureItem[]) {
-    super();
-  }
-}
-
-/** The gallery is empty or its load failed. */
-export class GalleryMessage extends ValueRecord {
-  readonly kind = 'GalleryMessage' as const;
-  constructor(
-    readonly title: string,
-    readonly message: string,
-  ) {
-    super();
-  }
-}
-
-/** A refresh runs; the pictures shown so far. */
-export class GalleryRefreshing extends ValueRecord {
-  readonly kind = 'GalleryRefreshing' as const;
-  constructor(readonly pictures: readonly PictureItem[]) {
-    super();
-  }
-}
-
-/** A refresh failed; the pictures shown so far. */
-export class GalleryRefreshFailed extends ValueRecord {
-  readonly kind = 'GalleryRefreshFailed' as const;
-  constructor(
-    readonly title: string,
-    readonly message: string,
-    readonly pictures: readonly PictureItem[],
-  ) {
-    super();
-  }
-}
-
-/** The network came back after a failed refresh. */
-export class GalleryConnectionRestored extends ValueRecord {
-  readonly kind = 'GalleryConnectionRestored' as const;
-  constructor(readonly pictures: readonly PictureItem[]) {
-    super();
-  }
-}
-
 export type GalleryState =
-  | GalleryInitial
-  | GalleryLoading
-  | GalleryLoaded
-  | GalleryMessage
-  | GalleryRefreshing
-  | GalleryRefreshFailed
-  | GalleryConnectionRestored;
+  /** Nothing requested yet. */
+  | { readonly kind: 'GalleryInitial' }
+  /** A load runs. */
+  | { readonly kind: 'GalleryLoading' }
+  /** The gallery's pictures. */
+  | { readonly kind: 'GalleryLoaded'; readonly pictures: readonly PictureItem[] }
+  /** The gallery is empty or its load failed. */
+  | { readonly kind: 'GalleryMessage'; readonly title: string; readonly message: string }
+  /** A refresh runs; the pictures shown so far. */
+  | { readonly kind: 'GalleryRefreshing'; readonly pictures: readonly PictureItem[] }
+  /** A refresh failed; the pictures shown so far. */
+  | {
+      readonly kind: 'GalleryRefreshFailed';
+      readonly title: string;
+      readonly message: string;
+      readonly pictures: readonly PictureItem[];
+    }
+  /** The network came back after a failed refresh. */
+  | { readonly kind: 'GalleryConnectionRestored'; readonly pictures: readonly PictureItem[] };
+
+const initial: GalleryState = Object.freeze({ kind: 'GalleryInitial' });
+const loading: GalleryState = Object.freeze({ kind: 'GalleryLoading' });
+
+export const GalleryState = {
+  initial,
+  loading,
+  loaded: (pictures: readonly PictureItem[]): GalleryState => ({ kind: 'GalleryLoaded', pictures }),
+  message: (title: string, message: string): GalleryState => ({
+    kind: 'GalleryMessage',
+    title,
+    message,
+  }),
+  refreshing: (pictures: readonly PictureItem[]): GalleryState => ({
+    kind: 'GalleryRefreshing',
+    pictures,
+  }),
+  refreshFailed: (
+    title: string,
+    message: string,
+    pictures: readonly PictureItem[],
+  ): GalleryState => ({ kind: 'GalleryRefreshFailed', title, message, pictures }),
+  connectionRestored: (pictures: readonly PictureItem[]): GalleryState => ({
+    kind: 'GalleryConnectionRestored',
+    pictures,
+  }),
+};
 
 const noPictures: readonly PictureItem[] = Object.freeze([]);
 

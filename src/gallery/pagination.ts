@@ -1,4 +1,4 @@
-import type { LogSink } from '../app/log';
+import type { LogSink } from '../core/log';
 
 /** What a scroll event tells about the grid's position along its scroll axis. */
 export interface ScrollMetrics {
@@ -14,7 +14,7 @@ export interface ScrollMetrics {
 const tolerance = 0.5;
 
 /** The developer's diagnostic channel: a debug line on the console. */
-export const developerLog: LogSink = (line) => console.debug(line);
+const developerLog: LogSink = (line) => console.debug(line);
 
 /**
  * Asks for more content when the user scrolls to the very end of a grid.

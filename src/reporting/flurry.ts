@@ -1,10 +1,9 @@
-import { errorText, type LogSink } from '../app/log';
-import type { AppConfig } from '../app/config/records';
+import { errorText, type LogSink } from '../core/log';
+import type { AppConfig } from '../core/config/records';
 import type { Analytics, AnalyticsEventStatus } from '../platform/analytics/types';
 import type { DevicePlatform } from '../platform/device/types';
 
-export const iosReportLocationLine =
-  'This method is applied based on the user permissions of the app.';
+const iosReportLocationLine = 'This method is applied based on the user permissions of the app.';
 
 export interface FlurryDeps {
   readonly platform: DevicePlatform;

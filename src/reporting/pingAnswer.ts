@@ -10,7 +10,7 @@ export interface PingAnswerTargets {
   newRandom(): RandomSource;
 }
 
-export class PingAnswerError extends Error {
+class PingAnswerError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'PingAnswerError';

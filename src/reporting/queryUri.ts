@@ -3,7 +3,7 @@
  * configured base address, a fixed path, and the query parameters in the order
  * given, each key and value encoded as a URI query component.
  */
-import { parseReportingAddress } from '../app/config/deploymentSettings';
+import { parseReportingAddress } from '../core/config/deploymentSettings';
 
 export type QueryParameters = ReadonlyArray<readonly [key: string, value: string]>;
 

@@ -1,5 +1,5 @@
-import type { ReportingConfig } from '../app/config/records';
-import { errorText, escapeControlCharacters, logLine, type LogSink } from '../app/log';
+import type { ReportingConfig } from '../core/config/records';
+import { errorText, escapeControlCharacters, logLine, type LogSink } from '../core/log';
 import type { Clock, TimerHandle, Timers } from '../platform/clock/types';
 import type { HttpClient } from '../platform/http/types';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';
@@ -15,7 +15,7 @@ export interface ReporterPacer {
 }
 
 /** The reporter as the ads code sees it. */
-export interface UsageReporting {
+interface UsageReporting {
   /** The service's on/off switch for interstitials; true until an answer says otherwise. */
   readonly isEnabled: boolean;
   /** Sends the signed impression event; never fails. */
@@ -36,9 +36,9 @@ export interface ReporterPorts {
   readonly requestTimeoutMs?: number;
 }
 
-export const PING_PATH = '/v3/ping/';
-export const EVENT_PATH = '/v3/event/';
-export const PROTOCOL_VERSION = '3';
+const PING_PATH = '/v3/ping/';
+const EVENT_PATH = '/v3/event/';
+const PROTOCOL_VERSION = '3';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /**
  * A request that never answers would otherwise hold the ping cycle forever

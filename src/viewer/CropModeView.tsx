@@ -3,9 +3,9 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import Animated from 'react-native-reanimated';
 
-import { materialIconName } from '../app/icons';
-import { cssColor } from '../app/theme';
-import { useScreenTheme } from '../app/ThemeScope';
+import { materialIconName } from '../core/theme/icons';
+import { cssColor } from '../core/theme/theme';
+import { useScreenTheme } from '../core/theme/ThemeScope';
 import type { ImageCropper } from '../platform/cropper/types';
 import type { CropController } from './cropMode';
 import { CropView } from './CropView';

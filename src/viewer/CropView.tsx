@@ -5,10 +5,10 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { debugPrint, errorText } from '../app/log';
-import { fontAwesomeSolidName } from '../app/icons';
-import { cssColor } from '../app/theme';
-import { useScreenTheme } from '../app/ThemeScope';
+import { debugPrint, errorText } from '../core/log';
+import { fontAwesomeSolidName } from '../core/theme/icons';
+import { cssColor } from '../core/theme/theme';
+import { useScreenTheme } from '../core/theme/ThemeScope';
 import { useByteImageUri } from '../platform/byteImage';
 import type { ImageCropper, PixelSize } from '../platform/cropper/types';
 import {

@@ -11,7 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import type { PictureItem } from '../app/config/records';
+import type { PictureItem } from '../core/config/records';
 import { drawsInFirstFrame, openingEntering } from '../platform/hero';
 import {
   clampOffset,

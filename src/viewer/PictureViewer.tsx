@@ -3,31 +3,24 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useServices } from '../app/AppServicesContext';
-import { cssColor } from '../app/theme';
-import { useScreenTheme } from '../app/ThemeScope';
-import { useHolderReaction, useHolderState, useOwnedHolder } from '../app/useStateHolder';
+import { useServices } from '../core/services/AppServicesContext';
+import { cssColor } from '../core/theme/theme';
+import { useScreenTheme } from '../core/theme/ThemeScope';
+import { useHolderReaction, useHolderState, useOwnedHolder } from '../core/state/holderHooks';
 import { GestureScope } from '../platform/gestureScope';
-import { useKeyDown } from '../platform/keys';
 import { useWallpaperScreen } from '../platform/screen';
 import { afterBackSettled } from '../platform/systemBack';
 import { cropAreaRatio } from './cropGeometry';
-import { confirmCrop, CropController } from './cropMode';
 import { CropModeView } from './CropModeView';
+import { ProgressDialogHolder } from './dialogHolders';
+import { useViewerKeys } from './hooks/useViewerKeys';
+import { useWallpaperFlow } from './hooks/useWallpaperFlow';
 import { PicturePager, type PagerHandle } from './PicturePager';
 import { shareFromViewer } from './share';
 import { BusyOverlay, HiddenStatusBar, ViewerButtons, ViewerTopBar } from './ViewerControls';
-import {
-  LocationQuestion,
-  MessageHolder,
-  ProgressDialogHolder,
-  type LocationDialogState,
-} from './dialogHolders';
 import { ProgressDialogView, ViewerMessageView, WallpaperLocationDialog } from './ViewerDialogs';
 import { viewerButtons } from './viewerLayout';
 import { viewerOpening, type ViewerOpening } from './viewerOpening';
-import { WallpaperPreparer, WallpaperSetter } from './wallpaperFlow';
-import { attachWallpaperReactions } from './wallpaperFlowReactions';
 import { ZoomController } from './zoomState';
 
 /**
@@ -60,57 +53,37 @@ export function PictureViewer() {
 
 function ViewerPage({ opening }: { opening: ViewerOpening }) {
   const { pictures, startIndex, screenConfig } = opening;
-  const services = useServices();
-  const { viewer: ports, assets, zone, bannerSlotView } = services;
+  const { viewer: ports, zone, assets, bannerSlotView } = useServices();
   const theme = useScreenTheme();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const screen = useWallpaperScreen();
 
   // Created with the page, closed with it.
-  const preparer = useOwnedHolder(() => new WallpaperPreparer(ports.files));
-  const setter = useOwnedHolder(() => new WallpaperSetter(ports.wallpaper));
   const zoom = useOwnedHolder(() => new ZoomController());
-  const question = useOwnedHolder(() => new LocationQuestion());
   const progress = useOwnedHolder(() => new ProgressDialogHolder());
-  const messages = useOwnedHolder(() => new MessageHolder());
-  const [cropController] = useState(() => new CropController(ports.cropper));
 
   const [currentIndex, setCurrentIndex] = useState(startIndex);
   const [controlsVisible, setControlsVisible] = useState(true);
   const pager = useRef<PagerHandle>(null);
-  const prep = useHolderState(preparer);
-  const dialog: LocationDialogState = useHolderState(question);
   const sharing = useHolderState(progress).phase !== 'hidden';
 
   useHolderReaction(zoom, (state) => {
     if (state === 'zoomedOut') setControlsVisible(true);
   });
 
-  useEffect(() => {
-    let open = true;
-    const detach = attachWallpaperReactions({
-      preparer,
-      setter,
-      isOpen: () => open,
-      askLocation: () => question.ask(),
-      showSuccess: (text) => messages.showSuccess(text),
-      showError: (text) => messages.showError(text),
-    });
-    return () => {
-      open = false;
-      detach();
-    };
-  }, [preparer, setter, question, messages]);
-
-  // While "Sharing" is up the page stays: back is held (the dialog holds the back button).
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (progress.isUp) event.preventDefault();
-      }),
-    [navigation, progress],
-  );
+  const picture = pictures[currentIndex]!;
+  const flow = useWallpaperFlow(picture);
+  const cropping = flow.prep.kind === 'cropping';
+  const busy = flow.prep.kind === 'busy';
+  useViewerKeys({
+    progressDialog: progress,
+    dialogsUp: flow.asking || sharing,
+    cropping,
+    onCloseCrop: flow.onCloseCrop,
+    pager,
+    currentIndex,
+  });
 
   const onPageChange = useCallback(
     (index: number) => {
@@ -138,33 +111,8 @@ function ViewerPage({ opening }: { opening: ViewerOpening }) {
       ),
     [zone, pictures, currentIndex, assets, ports.shareSheet, progress],
   );
-  const onSetWallpaper = useCallback(
-    () => zone.run(() => preparer.load(pictures[currentIndex]!, assets)),
-    [zone, preparer, pictures, currentIndex, assets],
-  );
-  const onCloseCrop = useCallback(() => preparer.setIdle(), [preparer]);
-  const onConfirmCrop = useCallback(
-    () => zone.run(() => confirmCrop(preparer, cropController)),
-    [zone, preparer, cropController],
-  );
 
-  const cropping = prep.kind === 'cropping';
-  const busy = prep.kind === 'busy';
-  const dialogsUp = dialog.kind === 'open' || sharing;
-  useKeyDown(!dialogsUp, (key) => {
-    if (cropping) {
-      if (key !== 'Escape') return false;
-      onCloseCrop();
-      return true;
-    }
-    if (key === 'ArrowRight' || key === 'ArrowLeft') {
-      pager.current?.goTo(currentIndex + (key === 'ArrowRight' ? 1 : -1));
-      return true;
-    }
-    return false;
-  });
-
-  const title = pictures[currentIndex]!.title;
+  const title = picture.title;
   const banner = (
     <View
       style={{ paddingBottom: insets.bottom }}
@@ -200,7 +148,7 @@ function ViewerPage({ opening }: { opening: ViewerOpening }) {
               buttons={viewerButtons(ports.platform)}
               onZoom={onZoom}
               onShare={onShare}
-              onSetWallpaper={onSetWallpaper}
+              onSetWallpaper={flow.onSetWallpaper}
             />
           ) : null}
           {busy ? <BusyOverlay testID="viewer-busy" /> : null}
@@ -216,7 +164,7 @@ function ViewerPage({ opening }: { opening: ViewerOpening }) {
           ) : (
             <HiddenStatusBar />
           )}
-          <ViewerMessageView holder={messages} />
+          <ViewerMessageView holder={flow.messages} />
         </View>
         {/* One banner at a time: crop mode shows its own. */}
         {cropping ? null : banner}
@@ -224,16 +172,16 @@ function ViewerPage({ opening }: { opening: ViewerOpening }) {
       {cropping ? (
         <CropModeView
           title={title}
-          bytes={prep.bytes}
+          bytes={flow.prep.bytes}
           ratio={cropAreaRatio(screen, screen.shape)}
-          controller={cropController}
+          controller={flow.cropController}
           cropper={ports.cropper}
-          onClose={onCloseCrop}
-          onConfirm={onConfirmCrop}
+          onClose={flow.onCloseCrop}
+          onConfirm={flow.onConfirmCrop}
           banner={banner}
         />
       ) : null}
-      <WallpaperLocationDialog question={question} />
+      <WallpaperLocationDialog question={flow.question} />
       <ProgressDialogView holder={progress} />
     </View>
   );

@@ -4,13 +4,12 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, FAB } from 'react-native-paper';
 import Animated from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { toolbarHeight } from '../app/frame/frameRules';
-import { frameIconNames, materialIconName } from '../app/icons';
-import { cssColor } from '../app/theme';
-import { useScreenTheme } from '../app/ThemeScope';
-import { appBarLook } from '../app/viewTheme';
+import { Toolbar } from '../frame/Toolbar';
+import { frameIconNames, materialIconName } from '../core/theme/icons';
+import { cssColor } from '../core/theme/theme';
+import { useScreenTheme } from '../core/theme/ThemeScope';
+import { appBarLook } from '../core/theme/viewTheme';
 import {
   buttonTransitionTags,
   viewerIcons,
@@ -36,37 +35,26 @@ export function ViewerTopBar({
 }) {
   const theme = useScreenTheme();
   const look = appBarLook(theme);
-  const insets = useSafeAreaInsets();
-  const focused = useIsFocused();
   return (
     <View testID={testID}>
-      {focused ? <StatusBar style={look.statusBarStyle} /> : null}
-      <Appbar.Header
-        statusBarHeight={insets.top}
-        style={{
-          height: toolbarHeight,
-          backgroundColor: look.backgroundColor,
-          elevation: look.elevation,
-        }}
-      >
-        <Appbar.Action
-          containerColor="transparent"
-          icon={leading === 'back' ? frameIconNames.back : materialIconName(viewerIcons.close)}
-          color={look.icon.color}
-          size={leading === 'back' ? look.icon.size : 24}
-          accessibilityLabel={
-            leading === 'back' ? viewerTexts.backLabel : viewerTexts.closeCropLabel
-          }
-          testID={leading === 'back' ? 'viewer-back' : 'crop-close'}
-          onPress={onLeading}
-        />
-        <Appbar.Content
-          title={title}
-          titleStyle={look.title}
-          color={look.title.color}
-          testID={leading === 'back' ? 'viewer-title' : 'crop-title'}
-        />
-      </Appbar.Header>
+      <Toolbar
+        look={look}
+        leading={
+          <Appbar.Action
+            containerColor="transparent"
+            icon={leading === 'back' ? frameIconNames.back : materialIconName(viewerIcons.close)}
+            color={look.icon.color}
+            size={leading === 'back' ? look.icon.size : 24}
+            accessibilityLabel={
+              leading === 'back' ? viewerTexts.backLabel : viewerTexts.closeCropLabel
+            }
+            testID={leading === 'back' ? 'viewer-back' : 'crop-close'}
+            onPress={onLeading}
+          />
+        }
+        title={title}
+        titleTestID={leading === 'back' ? 'viewer-title' : 'crop-title'}
+      />
     </View>
   );
 }

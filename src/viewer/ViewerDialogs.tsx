@@ -1,23 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import {
   ActivityIndicator,
   Dialog,
   Portal,
-  Snackbar,
   Surface,
   Text,
   TouchableRipple,
 } from 'react-native-paper';
 
-import { materialIconName } from '../app/icons';
-import { cssColor, withOpacity } from '../app/theme';
-import { useScreenTheme } from '../app/ThemeScope';
-import { useHolderState } from '../app/useStateHolder';
-import { viewTextStyle } from '../app/viewTheme';
-import { useNativeDriver } from '../platform/animation';
+import { materialIconName } from '../core/theme/icons';
+import { cssColor, withOpacity } from '../core/theme/theme';
+import { useScreenTheme } from '../core/theme/ThemeScope';
+import { useHolderState } from '../core/state/holderHooks';
+import { viewTextStyle } from '../core/theme/viewTheme';
+import { SnackBar } from '../core/ui/SnackBar';
+import { hasNativeDriver } from '../platform/detection';
 import { useBackDismiss } from '../platform/systemBack';
 import {
   locationDialogTexts,
@@ -121,7 +120,7 @@ export function ProgressDialogView({ holder }: { holder: ProgressDialogHolder })
       toValue: phase === 'showing' ? 1 : 0,
       duration: FADE_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver,
+      useNativeDriver: hasNativeDriver,
     });
     animation.start(({ finished }) => {
       if (!finished) return;
@@ -177,7 +176,7 @@ export function ViewerMessageView({ holder }: { holder: MessageHolder }) {
   if (state.kind === 'none') return null;
   const { message } = state;
   return (
-    <SwipeDownSnackbar
+    <ViewerMessage
       key={message.id}
       kind={message.kind}
       text={message.text}
@@ -186,7 +185,7 @@ export function ViewerMessageView({ holder }: { holder: MessageHolder }) {
   );
 }
 
-function SwipeDownSnackbar({
+function ViewerMessage({
   kind,
   text,
   onGone,
@@ -200,54 +199,20 @@ function SwipeDownSnackbar({
   const background = cssColor(kind === 'success' ? scheme.primary : scheme.error);
   const foreground = kind === 'success' ? scheme.onPrimary : scheme.onError;
   const style = viewTextStyle(theme.textTheme.subtitle1, foreground);
-  const [visible, setVisible] = useState(true);
-  const drag = useRef(new Animated.Value(0)).current;
-
-  const putAway = () => {
-    Animated.timing(drag, {
-      toValue: 120,
-      duration: 150,
-      easing: Easing.in(Easing.quad),
-      useNativeDriver,
-    }).start(() => {
-      setVisible(false);
-      onGone();
-    });
-  };
-  const swipe = Gesture.Pan()
-    .withTestId('viewer-message-swipe')
-    .runOnJS(true)
-    .activeOffsetY(8)
-    .failOffsetY(-8)
-    .onUpdate((event) => drag.setValue(Math.max(0, event.translationY)))
-    .onEnd((event) => {
-      if (event.translationY > 24 || event.velocityY > 400) putAway();
-      else Animated.spring(drag, { toValue: 0, useNativeDriver }).start();
-    });
-
   return (
-    <GestureDetector gesture={swipe}>
-      <Animated.View
-        style={[styles.message, { transform: [{ translateY: drag }] }]}
-        testID={`viewer-message-${kind}`}
-      >
-        <Snackbar
-          visible={visible}
-          duration={MESSAGE_DURATION_MS}
-          onDismiss={() => {
-            setVisible(false);
-            onGone();
-          }}
-          style={{ backgroundColor: background }}
-          wrapperStyle={styles.messageWrapper}
-          accessibilityLiveRegion="polite"
-        >
-          <Text style={style} testID="viewer-message-text">
-            {text}
-          </Text>
-        </Snackbar>
-      </Animated.View>
-    </GestureDetector>
+    <SnackBar
+      visible
+      durationMs={MESSAGE_DURATION_MS}
+      onDismiss={onGone}
+      style={{ backgroundColor: background }}
+      clearBottomInset
+      slotTestID={`viewer-message-${kind}`}
+      swipeTestID="viewer-message-swipe"
+    >
+      <Text style={style} testID="viewer-message-text">
+        {text}
+      </Text>
+    </SnackBar>
   );
 }
 
@@ -267,7 +232,4 @@ const styles = StyleSheet.create({
     minWidth: 240,
   },
   progressText: { marginLeft: 24 },
-  message: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  // In the flow of its box, so that the box (which the swipe listens on) has its height.
-  messageWrapper: { position: 'relative' },
 });

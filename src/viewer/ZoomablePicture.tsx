@@ -9,9 +9,9 @@ import {
   type ResumableZoomRefType,
 } from 'react-native-zoom-toolkit';
 
-import type { PictureItem } from '../app/config/records';
-import { usePictureFallback } from '../app/usePictureFallback';
-import { assetModule, smallestModule } from '../platform/assets/registry';
+import type { PictureItem } from '../core/config/records';
+import { usePictureFallback } from '../core/ui/usePictureFallback';
+import { assetModule, smallestModule } from '../gallery/assetModules';
 import { HeroImage } from '../platform/hero';
 import {
   canTurnPage,

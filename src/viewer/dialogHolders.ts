@@ -1,4 +1,4 @@
-import { StateHolder } from '../app/stateHolder';
+import { StateHolder } from '../core/state/stateHolder';
 import type { ProgressDialog } from './share';
 import type { WallpaperLocation } from './wallpaperFlow';
 
@@ -144,7 +144,7 @@ export const MESSAGE_DURATION_MS = 4000;
 
 export type MessageKind = 'success' | 'error';
 
-export interface ViewerMessage {
+interface ViewerMessage {
   readonly id: number;
   readonly kind: MessageKind;
   readonly text: string;

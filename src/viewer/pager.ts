@@ -7,13 +7,13 @@
  */
 
 /** Width of a page, in screen widths. */
-export const VIEWPORT_FRACTION = 1.1;
+const VIEWPORT_FRACTION = 1.1;
 
 /** A swipe faster than this (pages per second) turns the page whatever its distance. */
-export const FLING_PAGES_PER_SECOND = 1.2;
+const FLING_PAGES_PER_SECOND = 1.2;
 
 /** Pages drawn on each side of the current one. */
-export const PAGES_AROUND = 1;
+const PAGES_AROUND = 1;
 
 export function pageWidthOf(screenWidth: number): number {
   'worklet';

@@ -1,9 +1,9 @@
-import type { PictureItem } from '../app/config/records';
-import { debugPrint, errorText, type LogSink } from '../app/log';
+import type { PictureItem } from '../core/config/records';
+import { debugPrint, errorText, type LogSink } from '../core/log';
 import type { AssetReader } from '../platform/assets/types';
 import type { ShareSheet } from '../platform/share/types';
 
-export const shareTexts = {
+const shareTexts = {
   /** Title of the platform's share sheet. */
   sheetTitle: 'Share',
   /** MIME type of the shared file. */
@@ -46,7 +46,7 @@ export function pictureAtPagerPosition(
  * picture's file name. Failures (reading the asset, opening the sheet) go to the
  * debug log only: the user sees no message.
  */
-export async function sharePicture(
+async function sharePicture(
   picture: PictureItem,
   assets: AssetReader,
   sheet: ShareSheet,

@@ -4,7 +4,7 @@ import type { DevicePlatform } from '../platform/device/types';
  * Transition tags of the viewer page. A picture carries the decimal text of its
  * position in the gallery, the tag of its grid cell.
  */
-export function pictureTransitionTag(index: number): string {
+function pictureTransitionTag(index: number): string {
   return String(index);
 }
 

@@ -1,4 +1,4 @@
-import type { AppConfig, GalleryScreenConfig, PictureItem } from '../app/config/records';
+import type { AppConfig, GalleryScreenConfig, PictureItem } from '../core/config/records';
 import { galleryParamRoute, type ViewerParams } from './viewerRoute';
 
 /** What a viewer page is opened with, fixed for the life of the page. */

@@ -1,4 +1,4 @@
-import type { AppConfig, GalleryScreenConfig, PictureItem } from '../app/config/records';
+import type { AppConfig, GalleryScreenConfig, PictureItem } from '../core/config/records';
 
 /** Route name of the picture viewer (not a configured screen). */
 export const viewerRoute = 'viewer';

@@ -1,6 +1,6 @@
-import type { PictureItem } from '../app/config/records';
-import { debugPrint, errorText, type LogSink } from '../app/log';
-import { StateHolder } from '../app/stateHolder';
+import type { PictureItem } from '../core/config/records';
+import { debugPrint, errorText, type LogSink } from '../core/log';
+import { StateHolder } from '../core/state/stateHolder';
 import type { AssetReader } from '../platform/assets/types';
 import { SocketError } from '../platform/connectivity/types';
 import type { Files, WrittenFile } from '../platform/files/types';
@@ -25,7 +25,7 @@ export const wallpaperLocations: readonly WallpaperLocation[] = [
 ];
 
 /** Plug-in location codes, in call order: both is home screen, then lock screen. */
-export function locationCodes(location: WallpaperLocation): readonly WallpaperLocationCode[] {
+function locationCodes(location: WallpaperLocation): readonly WallpaperLocationCode[] {
   switch (location) {
     case 'homeScreen':
       return [1];
@@ -50,7 +50,7 @@ export const wallpaperTexts = {
 } as const;
 
 /** Name of the temporary file that holds the cropped picture (PNG data, despite the name). */
-export const CROPPED_FILE_NAME = 'cropped_image.jpg';
+const CROPPED_FILE_NAME = 'cropped_image.jpg';
 
 // --- states -------------------------------------------------------------------
 

@@ -1,4 +1,4 @@
-import { debugPrint, errorText, type LogSink } from '../app/log';
+import { debugPrint, errorText, type LogSink } from '../core/log';
 import {
   type WallpaperLocation,
   type WallpaperPreparer,

@@ -1,4 +1,4 @@
-import { StateHolder } from '../app/stateHolder';
+import { StateHolder } from '../core/state/stateHolder';
 
 /**
  * Zoom states of a picture page:
@@ -26,7 +26,7 @@ export interface ZoomScales {
 }
 
 /** The largest scale, as a multiple of `covered`. */
-export const MAX_SCALE_OF_COVERED = 2;
+const MAX_SCALE_OF_COVERED = 2;
 
 /** Scales closer than this count as the same (animations end exactly; gestures do not). */
 const SCALE_TOLERANCE = 1e-3;

@@ -9,9 +9,9 @@
 import { AnalyticsListener } from '../../src/ads/analyticsListener';
 import { chooseBannerUnit } from '../../src/ads/bannerRegistry';
 import { startAds, type AdsRuntime } from '../../src/ads/startAds';
-import type { AppConfig } from '../../src/app/config/records';
-import { NavigationCoordinator } from '../../src/app/navigation/coordinator';
-import { startApp } from '../../src/app/startup';
+import type { AppConfig } from '../../src/core/config/records';
+import { NavigationCoordinator } from '../../src/core/navigation/coordinator';
+import { startApp } from '../../src/shell/start/startup';
 import type {
   AdapterStatus,
   AdsSdk,

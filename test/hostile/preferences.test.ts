@@ -7,9 +7,9 @@ import { AnalyticsListener, analyticsEnabledKey } from '../../src/ads/analyticsL
 import { FakeClock } from '../../src/platform/clock/fake';
 import { FakePreferences } from '../../src/platform/preferences/fake';
 import { FakeStoreReview } from '../../src/platform/storeReview/fake';
-import { RatePrompt } from '../../src/viewer/ratePrompt';
-import { DAY_MS } from '../../src/viewer/ratePromptConditions';
-import { RateDialogChannel } from '../../src/viewer/ratePromptDialog';
+import { RatePrompt } from '../../src/ratePrompt/ratePrompt';
+import { DAY_MS } from '../../src/ratePrompt/ratePromptConditions';
+import { RateDialogChannel } from '../../src/ratePrompt/ratePromptDialog';
 import { flushPromises } from '../support/async';
 import { testAppConfig } from '../support/appConfig';
 

@@ -13,7 +13,7 @@ import { createServer, request, type IncomingMessage, type ServerResponse } from
 import type { AddressInfo } from 'net';
 import { join } from 'path';
 
-import { ReportingConfig } from '../../src/app/config/records';
+import { ReportingConfig } from '../../src/core/config/records';
 import { FakeClock } from '../../src/platform/clock/fake';
 import { createFetchHttpClient, type FetchFunction } from '../../src/platform/http/fetchClient';
 import { PING_INTERVAL_MS, UsageReporter } from '../../src/reporting/usageReporter';

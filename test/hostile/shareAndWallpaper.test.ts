@@ -222,7 +222,7 @@ function webSheet(
   nav: WebShareNavigator,
   saveDownload: (bytes: Uint8Array) => void = () => undefined,
 ): ShareSheet {
-  return webShareSheet({ navigator: nav, saveDownload, log: () => undefined });
+  return webShareSheet({ navigator: nav, saveDownload, onFailure: () => undefined });
 }
 
 const shareFaults: ShareFault[] = [

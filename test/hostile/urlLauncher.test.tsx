@@ -8,9 +8,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { shellServices } from '../../src/app/AppServicesContext';
-import { Root } from '../../src/app/Root';
-import { createAppServices } from '../../src/app/services';
+import { shellServices } from '../../src/core/services/AppServicesContext';
+import { Root } from '../../src/shell/Root';
+import { createAppServices } from '../../src/core/services/services';
 import { FakeAnalytics } from '../../src/platform/analytics/fake';
 import { FakeAssetReader } from '../../src/platform/assets/fake';
 import { FakeCrashReporter } from '../../src/platform/crash/fake';

@@ -1,5 +1,5 @@
-import { buildAppConfig } from '../../src/app/config/appConfig';
-import { readDeploymentSettings } from '../../src/app/config/deploymentSettings';
+import { buildAppConfig } from '../../src/shell/config/appConfig';
+import { readDeploymentSettings } from '../../src/core/config/deploymentSettings';
 import {
   AboutConfig,
   AppConfig,
@@ -7,7 +7,7 @@ import {
   GalleryScreenConfig,
   ScreenEntry,
   type AnyScreenConfig,
-} from '../../src/app/config/records';
+} from '../../src/core/config/records';
 
 /** The app's configuration with the default (test) deployment settings. */
 export function testAppConfig(): AppConfig {

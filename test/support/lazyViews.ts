@@ -1,4 +1,4 @@
-import { preloadLazyViews } from '../../src/app/lazyView';
+import { preloadLazyViews } from '../../src/core/ui/lazyView';
 
 /**
  * Loads the code of every lazy view imported so far, as the app does once
@@ -12,7 +12,7 @@ export function loadLazyViews(): Promise<void> {
  * Time for the first load of the lazy views' code: with an empty transform
  * cache on a busy machine, compiling the screens behind them can take a minute.
  */
-export const COLD_LOAD_MS = 180_000;
+const COLD_LOAD_MS = 180_000;
 
 /**
  * Loads the lazy views' code once before the suite's first test, so that no

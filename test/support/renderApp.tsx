@@ -1,12 +1,12 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { shellServices, type BannerSlotView } from '../../src/app/AppServicesContext';
-import type { AnyScreenConfig, AppConfig } from '../../src/app/config/records';
-import type { NavigationListener } from '../../src/app/navigation/coordinator';
-import type { PrivacyOptions } from '../../src/app/privacyOptions';
-import { Root } from '../../src/app/Root';
-import { createAppServices, type RatePrompt } from '../../src/app/services';
+import { shellServices, type BannerSlotView } from '../../src/core/services/AppServicesContext';
+import type { AnyScreenConfig, AppConfig } from '../../src/core/config/records';
+import type { NavigationListener } from '../../src/core/navigation/coordinator';
+import type { PrivacyOptions } from '../../src/core/services/privacyOptions';
+import { Root } from '../../src/shell/Root';
+import { createAppServices, type RatePromptControl } from '../../src/core/services/services';
 import { FakeAnalytics } from '../../src/platform/analytics/fake';
 import { FakeAssetReader } from '../../src/platform/assets/fake';
 import { FakeCrashReporter } from '../../src/platform/crash/fake';
@@ -17,7 +17,7 @@ import { fakeViewerPorts, type FakeViewerPorts } from './viewerPorts';
 
 loadLazyViewsBeforeAll();
 
-export class RecordingRatePrompt implements RatePrompt {
+export class RecordingRatePrompt implements RatePromptControl {
   readonly starts: unknown[] = [];
   readonly checks: string[] = [];
   start(config: unknown): void {

@@ -2,11 +2,11 @@ import type { NavigationContainerRef, ParamListBase } from '@react-navigation/na
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { shellServices } from '../../src/app/AppServicesContext';
-import type { GalleryScreenConfig, PictureItem } from '../../src/app/config/records';
-import type { NavigationListener } from '../../src/app/navigation/coordinator';
-import { Root } from '../../src/app/Root';
-import { createAppServices } from '../../src/app/services';
+import { shellServices } from '../../src/core/services/AppServicesContext';
+import type { GalleryScreenConfig, PictureItem } from '../../src/core/config/records';
+import type { NavigationListener } from '../../src/core/navigation/coordinator';
+import { Root } from '../../src/shell/Root';
+import { createAppServices } from '../../src/core/services/services';
 import { ConnectivityWatch } from '../../src/gallery/connectivityWatch';
 import { GalleryContentSource, type ContentSource } from '../../src/gallery/contentSource';
 import { GalleryCubit } from '../../src/gallery/galleryCubit';

@@ -15,11 +15,11 @@ import {
   AppServicesProvider,
   shellServices,
   type BannerSlotView,
-} from '../../src/app/AppServicesContext';
-import type { PictureItem } from '../../src/app/config/records';
-import { setDebugPrintHook } from '../../src/app/log';
-import { createAppServices } from '../../src/app/services';
-import { paperSettings, paperTheme, ThemeScope } from '../../src/app/ThemeScope';
+} from '../../src/core/services/AppServicesContext';
+import type { PictureItem } from '../../src/core/config/records';
+import { setDebugPrintHook } from '../../src/core/log';
+import { createAppServices } from '../../src/core/services/services';
+import { paperSettings, paperTheme, ThemeScope } from '../../src/core/theme/ThemeScope';
 import { FakeAnalytics } from '../../src/platform/analytics/fake';
 import { FakeAssetReader } from '../../src/platform/assets/fake';
 import { FakeCrashReporter } from '../../src/platform/crash/fake';
@@ -28,10 +28,10 @@ import { PictureViewer } from '../../src/viewer/PictureViewer';
 import { galleries, testAppConfig } from './appConfig';
 import { fakeViewerPorts, type FakeViewerPorts } from './viewerPorts';
 
-export const app = testAppConfig();
+const app = testAppConfig();
 /** The third gallery: its third picture is "image (13)". */
 export const gallery = galleries(app)[2]!;
-export const galleryParam = gallery.route.slice(1);
+const galleryParam = gallery.route.slice(1);
 /** A JPEG stored sideways with EXIF orientation 6: 300 × 400 upright. */
 export const exif6 = new Uint8Array(readFileSync(join(__dirname, '..', 'fixtures', 'exif6.jpg')));
 const Stack = createNativeStackNavigator();

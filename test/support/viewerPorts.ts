@@ -1,4 +1,4 @@
-import type { ViewerPorts } from '../../src/app/services';
+import type { ViewerPorts } from '../../src/core/services/services';
 import { FakeImageCropper } from '../../src/platform/cropper/fake';
 import type { DevicePlatform } from '../../src/platform/device/types';
 import { FakeFiles } from '../../src/platform/files/fake';

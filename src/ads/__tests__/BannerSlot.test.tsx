@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { buildAppConfig } from '../../app/config/appConfig';
-import { readDeploymentSettings } from '../../app/config/deploymentSettings';
-import { GalleryScreenConfig } from '../../app/config/records';
+import { buildAppConfig } from '../../shell/config/appConfig';
+import { readDeploymentSettings } from '../../core/config/deploymentSettings';
+import { GalleryScreenConfig } from '../../core/config/records';
 import { FakeAdsSdk } from '../../platform/ads/fake';
 import type { AdObject, BannerAdViewProps } from '../../platform/ads/types';
 import { FakeClock } from '../../platform/clock/fake';

@@ -1,5 +1,5 @@
-import { buildAppConfig } from '../../app/config/appConfig';
-import { readDeploymentSettings } from '../../app/config/deploymentSettings';
+import { buildAppConfig } from '../../shell/config/appConfig';
+import { readDeploymentSettings } from '../../core/config/deploymentSettings';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { AnalyticsListener, analyticsEnabledKey } from '../analyticsListener';
 

@@ -1,6 +1,6 @@
-import { buildAppConfig } from '../../app/config/appConfig';
-import { readDeploymentSettings } from '../../app/config/deploymentSettings';
-import { GalleryScreenConfig, type AnyScreenConfig } from '../../app/config/records';
+import { buildAppConfig } from '../../shell/config/appConfig';
+import { readDeploymentSettings } from '../../core/config/deploymentSettings';
+import { GalleryScreenConfig, type AnyScreenConfig } from '../../core/config/records';
 import { FakeAdsSdk } from '../../platform/ads/fake';
 import { FakeClock } from '../../platform/clock/fake';
 import {

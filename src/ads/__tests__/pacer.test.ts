@@ -1,7 +1,7 @@
-import { buildAppConfig } from '../../app/config/appConfig';
-import { readDeploymentSettings } from '../../app/config/deploymentSettings';
-import { GalleryScreenConfig, type AnyScreenConfig } from '../../app/config/records';
-import { NavigationCoordinator } from '../../app/navigation/coordinator';
+import { buildAppConfig } from '../../shell/config/appConfig';
+import { readDeploymentSettings } from '../../core/config/deploymentSettings';
+import { GalleryScreenConfig, type AnyScreenConfig } from '../../core/config/records';
+import { NavigationCoordinator } from '../../core/navigation/coordinator';
 import { FakeAdsSdk, type FakeInterstitial } from '../../platform/ads/fake';
 import { FakeClock } from '../../platform/clock/fake';
 import { flushPromises } from '../../../test/support/async';

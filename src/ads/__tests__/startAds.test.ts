@@ -1,7 +1,7 @@
-import { buildAppConfig } from '../../app/config/appConfig';
-import { readDeploymentSettings } from '../../app/config/deploymentSettings';
-import { AdUnitConfig, AppConfig, ReportingConfig } from '../../app/config/records';
-import type { NavigationListener } from '../../app/navigation/coordinator';
+import { buildAppConfig } from '../../shell/config/appConfig';
+import { readDeploymentSettings } from '../../core/config/deploymentSettings';
+import { AdUnitConfig, AppConfig, ReportingConfig } from '../../core/config/records';
+import type { NavigationListener } from '../../core/navigation/coordinator';
 import { FakeAdsSdk } from '../../platform/ads/fake';
 import { FakeClock } from '../../platform/clock/fake';
 import { FakeConsent } from '../../platform/consent/fake';

@@ -3,9 +3,9 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
-import { buildAppConfig } from '../../app/config/appConfig';
-import { readDeploymentSettings } from '../../app/config/deploymentSettings';
-import { GalleryScreenConfig } from '../../app/config/records';
+import { buildAppConfig } from '../../shell/config/appConfig';
+import { readDeploymentSettings } from '../../core/config/deploymentSettings';
+import { GalleryScreenConfig } from '../../core/config/records';
 import { nodeAssetReader } from '../../platform/assets/node';
 import { AssetNotFoundError } from '../../platform/assets/types';
 import { pictureAssets, sizedAssets } from '../assetRegistry';

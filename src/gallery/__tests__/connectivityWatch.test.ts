@@ -10,7 +10,7 @@ import {
   type ResolvedAddress,
 } from '../../platform/connectivity/types';
 import { ConnectivityWatch } from '../connectivityWatch';
-import { deferred, flush } from '../testSupport';
+import { deferred, flush } from '../../../test/support/galleryDoubles';
 
 const noBytes: ResolvedAddress = { rawAddress: new Uint8Array(0) };
 const v6: ResolvedAddress = { rawAddress: new Uint8Array(16).fill(1) };

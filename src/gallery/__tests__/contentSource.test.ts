@@ -1,4 +1,4 @@
-import { PictureItem } from '../../app/config/records';
+import { PictureItem } from '../../core/config/records';
 import { ContentSourceResponse, GalleryContentSource } from '../contentSource';
 import { galleryContent, galleryRows } from '../definitions';
 

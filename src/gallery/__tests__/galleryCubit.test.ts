@@ -1,5 +1,5 @@
-import type { PictureItem } from '../../app/config/records';
-import { setDebugPrintHook } from '../../app/log';
+import type { PictureItem } from '../../core/config/records';
+import { setDebugPrintHook } from '../../core/log';
 import {
   anAddress,
   FakeConnectivity,
@@ -12,17 +12,14 @@ import { ConnectivityWatch } from '../connectivityWatch';
 import { GalleryContentSource } from '../contentSource';
 import { galleryContent, galleryRows } from '../definitions';
 import { GalleryCubit } from '../galleryCubit';
+import { GalleryState, picturesOf } from '../galleryState';
 import {
-  GalleryConnectionRestored,
-  GalleryLoaded,
-  GalleryLoading,
-  GalleryMessage,
-  GalleryRefreshFailed,
-  GalleryRefreshing,
-  picturesOf,
-  type GalleryState,
-} from '../galleryState';
-import { deferred, flush, pic, ScriptedSource, type SourceAnswer } from '../testSupport';
+  deferred,
+  flush,
+  pic,
+  ScriptedSource,
+  type SourceAnswer,
+} from '../../../test/support/galleryDoubles';
 
 const shown = [pic(3), pic(2), pic(1)];
 const fresh = [pic(5), pic(4)];
@@ -31,12 +28,12 @@ const networkMessage =
   'Failed to download pictures. Is the device online?\n' +
   'Once downloaded, the pictures will be available offline.';
 const errorMessage = 'There was an error while trying to display pictures.';
-const empty = new GalleryMessage(
+const empty = GalleryState.message(
   'No pictures found',
   'No pictures have been added yet. Please, contact the developer.',
 );
-const networkError = new GalleryMessage('Network error', networkMessage);
-const otherError = new GalleryMessage('Error', errorMessage);
+const networkError = GalleryState.message('Network error', networkMessage);
+const otherError = GalleryState.message('Error', errorMessage);
 
 let debugLines: string[] = [];
 beforeEach(() => {
@@ -84,8 +81,8 @@ const rows: Row[] = [
   {
     name: 'content found',
     answer: fresh,
-    loaded: new GalleryLoaded(fresh),
-    refreshed: new GalleryLoaded(fresh),
+    loaded: GalleryState.loaded(fresh),
+    refreshed: GalleryState.loaded(fresh),
     watches: false,
     debug: [],
   },
@@ -101,7 +98,7 @@ const rows: Row[] = [
     name: 'HTTP time-out',
     answer: new HttpTimeoutError('https://example.test/p', 10_000),
     loaded: networkError,
-    refreshed: new GalleryRefreshFailed('Network error', networkMessage, shown),
+    refreshed: GalleryState.refreshFailed('Network error', networkMessage, shown),
     watches: true,
     debug: [],
   },
@@ -109,7 +106,7 @@ const rows: Row[] = [
     name: 'platform time-out (TimeoutError)',
     answer: new DOMException('The operation timed out.', 'TimeoutError'),
     loaded: networkError,
-    refreshed: new GalleryRefreshFailed('Network error', networkMessage, shown),
+    refreshed: GalleryState.refreshFailed('Network error', networkMessage, shown),
     watches: true,
     debug: [],
   },
@@ -117,7 +114,7 @@ const rows: Row[] = [
     name: 'socket failure',
     answer: new SocketError('Connection refused'),
     loaded: networkError,
-    refreshed: new GalleryRefreshFailed('Network error', networkMessage, shown),
+    refreshed: GalleryState.refreshFailed('Network error', networkMessage, shown),
     watches: true,
     debug: [],
   },
@@ -125,7 +122,7 @@ const rows: Row[] = [
     name: 'other failure',
     answer: new RangeError('bad page'),
     loaded: otherError,
-    refreshed: new GalleryRefreshFailed('Error', errorMessage, shown),
+    refreshed: GalleryState.refreshFailed('Error', errorMessage, shown),
     watches: false,
     debug: ['RangeError: bad page'],
   },
@@ -133,7 +130,7 @@ const rows: Row[] = [
     name: 'failure of a raw fetch (not a socket failure)',
     answer: new TypeError('Failed to fetch'),
     loaded: otherError,
-    refreshed: new GalleryRefreshFailed('Error', errorMessage, shown),
+    refreshed: GalleryState.refreshFailed('Error', errorMessage, shown),
     watches: false,
     debug: ['TypeError: Failed to fetch'],
   },
@@ -166,10 +163,10 @@ describe('GalleryCubit', () => {
       await cubit.loadPictures();
       await cubit.refresh();
       expect(seen).toEqual([
-        new GalleryLoading(),
-        new GalleryLoaded(content),
-        new GalleryRefreshing(content),
-        new GalleryLoaded(content),
+        GalleryState.loading,
+        GalleryState.loaded(content),
+        GalleryState.refreshing(content),
+        GalleryState.loaded(content),
       ]);
       expect(picturesOf(cubit.state).map((p) => p.title)).toEqual(
         Array.from({ length: 15 }, (_, i) => `image (${15 - i})`),
@@ -183,7 +180,7 @@ describe('GalleryCubit', () => {
     it('loadPictures emits GalleryLoading then its outcome, and never starts the watch', async () => {
       const { cubit, seen, connectivity } = setup([answer]);
       await expect(cubit.loadPictures()).resolves.toBeUndefined();
-      expect(seen).toEqual([new GalleryLoading(), loaded]);
+      expect(seen).toEqual([GalleryState.loading, loaded]);
       expect(cubit.state).toEqual(loaded);
       expect(connectivity.subscriptions).toBe(0);
       expect(debugLines).toEqual(debug);
@@ -192,7 +189,7 @@ describe('GalleryCubit', () => {
     it('refresh emits GalleryRefreshing with the pictures shown, then its outcome', async () => {
       const { cubit, seen, connectivity } = await afterLoad([answer]);
       await expect(cubit.refresh()).resolves.toBeUndefined();
-      expect(seen).toEqual([new GalleryRefreshing(shown), refreshed]);
+      expect(seen).toEqual([GalleryState.refreshing(shown), refreshed]);
       expect(connectivity.subscriptions).toBe(watches ? 1 : 0);
       expect(cubit.connectivityWatch.isWatching).toBe(watches);
       expect(debugLines).toEqual(debug);
@@ -203,8 +200,8 @@ describe('GalleryCubit', () => {
     const { cubit, seen } = setup([new SocketError('down')]);
     await cubit.refresh();
     expect(seen).toEqual([
-      new GalleryRefreshing([]),
-      new GalleryRefreshFailed('Network error', networkMessage, []),
+      GalleryState.refreshing([]),
+      GalleryState.refreshFailed('Network error', networkMessage, []),
     ]);
   });
 
@@ -220,14 +217,14 @@ describe('GalleryCubit', () => {
     await cubit.refresh();
     await cubit.refresh();
     expect(seen).toEqual([
-      new GalleryRefreshing(shown),
-      new GalleryRefreshFailed('Network error', networkMessage, shown),
-      new GalleryLoading(),
+      GalleryState.refreshing(shown),
+      GalleryState.refreshFailed('Network error', networkMessage, shown),
+      GalleryState.loading,
       otherError,
-      new GalleryRefreshing(shown),
-      new GalleryLoaded(fresh),
-      new GalleryRefreshing(fresh),
-      new GalleryRefreshFailed('Network error', networkMessage, fresh),
+      GalleryState.refreshing(shown),
+      GalleryState.loaded(fresh),
+      GalleryState.refreshing(fresh),
+      GalleryState.refreshFailed('Network error', networkMessage, fresh),
     ]);
   });
 
@@ -237,23 +234,23 @@ describe('GalleryCubit', () => {
       await cubit.loadPictures();
       await cubit.loadPictures();
       expect(seen).toEqual([
-        new GalleryLoading(),
-        new GalleryLoaded(shown),
-        new GalleryLoading(),
-        new GalleryLoaded(shown),
+        GalleryState.loading,
+        GalleryState.loaded(shown),
+        GalleryState.loading,
+        GalleryState.loaded(shown),
       ]);
     });
 
     it('a second identical GalleryLoaded in a row is dropped, and so is a second GalleryLoading', async () => {
       const { cubit, seen } = setup([shown]);
       await Promise.all([cubit.loadPictures(), cubit.loadPictures()]);
-      expect(seen).toEqual([new GalleryLoading(), new GalleryLoaded(shown)]);
+      expect(seen).toEqual([GalleryState.loading, GalleryState.loaded(shown)]);
     });
 
     it('a refresh answering equal pictures built apart ends in one GalleryLoaded', async () => {
       const { cubit, seen } = await afterLoad([[pic(3), pic(2), pic(1)]]);
       await Promise.all([cubit.refresh(), cubit.refresh()]);
-      expect(seen).toEqual([new GalleryRefreshing(shown), new GalleryLoaded(shown)]);
+      expect(seen).toEqual([GalleryState.refreshing(shown), GalleryState.loaded(shown)]);
     });
   });
 
@@ -281,8 +278,8 @@ describe('GalleryCubit', () => {
       const { cubit, seen } = await afterLoad([a, b]);
       const run = (op: 'load' | 'refresh') =>
         op === 'load' ? cubit.loadPictures() : cubit.refresh();
-      const started = new GalleryRefreshing(shown);
-      const loading = new GalleryLoading();
+      const started = GalleryState.refreshing(shown);
+      const loading = GalleryState.loading;
       const done = [run(first), run(first === 'load' ? 'refresh' : 'load')];
       expect(seen).toEqual(first === 'load' ? [loading, started] : [started, loading]);
 
@@ -299,9 +296,9 @@ describe('GalleryCubit', () => {
         answerSecond();
       }
       await Promise.all(done);
-      const last = answerFirstLast ? new GalleryLoaded(fresh) : empty;
+      const last = answerFirstLast ? GalleryState.loaded(fresh) : empty;
       expect(seen.slice(2)).toEqual(
-        answerFirstLast ? [empty, new GalleryLoaded(fresh)] : [new GalleryLoaded(fresh), empty],
+        answerFirstLast ? [empty, GalleryState.loaded(fresh)] : [GalleryState.loaded(fresh), empty],
       );
       expect(cubit.state).toEqual(last);
     });
@@ -349,7 +346,7 @@ describe('GalleryCubit', () => {
       seen.length = 0;
       cubit.connectionRestored();
       cubit.connectionRestored();
-      expect(seen).toEqual([new GalleryConnectionRestored(pictures)]);
+      expect(seen).toEqual([GalleryState.connectionRestored(pictures)]);
     });
   });
 
@@ -360,7 +357,7 @@ describe('GalleryCubit', () => {
       connectivity.change('none');
       connectivity.change('wifi');
       await flush();
-      expect(seen.slice(2)).toEqual([new GalleryConnectionRestored(shown)]);
+      expect(seen.slice(2)).toEqual([GalleryState.connectionRestored(shown)]);
       expect(connectivity.activeCount).toBe(0);
       expect(cubit.connectivityWatch.isWatching).toBe(false);
       connectivity.change('mobile');
@@ -390,7 +387,7 @@ describe('GalleryCubit', () => {
       await cubit.loadPictures();
       connectivity.change('mobile');
       await flush();
-      expect(seen.at(-1)).toEqual(new GalleryConnectionRestored([]));
+      expect(seen.at(-1)).toEqual(GalleryState.connectionRestored([]));
     });
 
     it('two quick changes each look up; the second equal report is dropped', async () => {
@@ -410,7 +407,7 @@ describe('GalleryCubit', () => {
       lookups[0]!.resolve([anAddress]);
       lookups[1]!.resolve([anAddress]);
       await flush();
-      expect(seen.slice(2)).toEqual([new GalleryConnectionRestored(shown)]);
+      expect(seen.slice(2)).toEqual([GalleryState.connectionRestored(shown)]);
       expect(connectivity.activeCount).toBe(0);
     });
 
@@ -422,7 +419,9 @@ describe('GalleryCubit', () => {
       connectivity.change('wifi');
       await flush();
       expect(seen).toHaveLength(2);
-      expect(cubit.state).toEqual(new GalleryRefreshFailed('Network error', networkMessage, shown));
+      expect(cubit.state).toEqual(
+        GalleryState.refreshFailed('Network error', networkMessage, shown),
+      );
       expect(uncaught).toEqual([]);
       expect(connectivity.activeCount).toBe(0);
     });

@@ -1,30 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, FlatList, RefreshControl, StyleSheet } from 'react-native';
 
-import { PictureItem } from '../../app/config/records';
-import { setDebugPrintHook } from '../../app/log';
-import { cssColor } from '../../app/theme';
-import { colorScheme } from '../../app/themes';
+import { PictureItem } from '../../core/config/records';
+import { setDebugPrintHook } from '../../core/log';
+import { cssColor } from '../../core/theme/theme';
+import { colorScheme } from '../../core/theme/themes';
 import { SocketError } from '../../platform/connectivity/types';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { galleries, testAppConfig } from '../../../test/support/appConfig';
 import { RecordingListener } from '../../../test/support/renderApp';
 import { renderGalleryApp, settle } from '../../../test/support/renderGallery';
-import {
-  GalleryConnectionRestored,
-  GalleryInitial,
-  GalleryLoaded,
-  GalleryLoading,
-  GalleryMessage,
-  GalleryRefreshFailed,
-  GalleryRefreshing,
-  type GalleryState,
-} from '../galleryState';
-import { cellSide } from '../galleryView';
-import { deferred, ScriptedSource, type SourceAnswer } from '../testSupport';
+import { GalleryState } from '../galleryState';
+import { cellSide } from '../galleryPlan';
+import { deferred, ScriptedSource, type SourceAnswer } from '../../../test/support/galleryDoubles';
 
 // Animations driven in JavaScript, so that their values can be read as they run.
-jest.mock('../../platform/animation', () => ({ useNativeDriver: false }));
+jest.mock('../../platform/detection', () => ({ hasNativeDriver: false }));
 
 const app = testAppConfig();
 const firstGallery = galleries(app)[0]!;
@@ -78,22 +69,22 @@ describe('the gallery screen', () => {
   });
 
   it.each<[string, GalleryState, string]>([
-    ['initial', new GalleryInitial(), 'gallery-spinner'],
-    ['loading', new GalleryLoading(), 'gallery-spinner'],
-    ['loaded', new GalleryLoaded(pictures.slice(0, 3)), 'gallery-grid'],
-    ['refreshing', new GalleryRefreshing(pictures.slice(0, 3)), 'gallery-grid'],
+    ['initial', GalleryState.initial, 'gallery-spinner'],
+    ['loading', GalleryState.loading, 'gallery-spinner'],
+    ['loaded', GalleryState.loaded(pictures.slice(0, 3)), 'gallery-grid'],
+    ['refreshing', GalleryState.refreshing(pictures.slice(0, 3)), 'gallery-grid'],
     [
       'refresh failed',
-      new GalleryRefreshFailed('Network error', 'Offline.', pictures.slice(0, 3)),
+      GalleryState.refreshFailed('Network error', 'Offline.', pictures.slice(0, 3)),
       'gallery-grid',
     ],
-    ['connection restored', new GalleryConnectionRestored(pictures.slice(0, 3)), 'gallery-grid'],
-    ['message', new GalleryMessage('No pictures found', 'None yet.'), 'message-view'],
+    ['connection restored', GalleryState.connectionRestored(pictures.slice(0, 3)), 'gallery-grid'],
+    ['message', GalleryState.message('No pictures found', 'None yet.'), 'message-view'],
   ])('draws the %s state', async (_, state, shown) => {
     const { frame, cubit } = await openScripted([pictures]);
     // A state different from the last one, so that the holder accepts the next.
     act(() =>
-      cubit.emit(state.kind === 'GalleryLoading' ? new GalleryInitial() : new GalleryLoading()),
+      cubit.emit(state.kind === 'GalleryLoading' ? GalleryState.initial : GalleryState.loading),
     );
     act(() => cubit.emit(state));
     const bodies = ['gallery-spinner', 'gallery-grid', 'message-view', 'critical-error'];
@@ -103,6 +94,8 @@ describe('the gallery screen', () => {
     if (shown === 'gallery-grid') expect(cellLabels(frame)).toHaveLength(3);
     // A failed refresh keeps its title and message to itself.
     expect(frame.queryByText('Offline.')).toBeNull();
+    // The restoration offer is still fading in: it goes with the screen, in act.
+    act(() => screen.unmount());
   });
 
   it('shows a message with its title, text and "Try again", which loads the pictures again', async () => {

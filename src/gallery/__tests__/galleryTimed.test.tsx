@@ -3,13 +3,13 @@ import { Animated, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { PictureItem } from '../../app/config/records';
-import { cssColor } from '../../app/theme';
-import { colorScheme } from '../../app/themes';
+import { PictureItem } from '../../core/config/records';
+import { cssColor } from '../../core/theme/theme';
+import { colorScheme } from '../../core/theme/themes';
 import { galleries, testAppConfig } from '../../../test/support/appConfig';
 import { renderGalleryApp, settle } from '../../../test/support/renderGallery';
 import { GalleryContentSource } from '../contentSource';
-import { ScriptedSource, type SourceAnswer } from '../testSupport';
+import { ScriptedSource, type SourceAnswer } from '../../../test/support/galleryDoubles';
 
 /**
  * The screen's timed behaviour (fades, the snack bar's display time), under
@@ -17,7 +17,7 @@ import { ScriptedSource, type SourceAnswer } from '../testSupport';
  */
 
 // Animations driven in JavaScript, so that their values can be read as they run.
-jest.mock('../../platform/animation', () => ({ useNativeDriver: false }));
+jest.mock('../../platform/detection', () => ({ hasNativeDriver: false }));
 
 const pictures = galleries(testAppConfig())[0]!.content;
 

@@ -30,7 +30,7 @@ export interface TestAdsSettings {
   readonly failBanners: boolean;
 }
 
-export const defaultTestAdsSettings: TestAdsSettings = Object.freeze({
+const defaultTestAdsSettings: TestAdsSettings = Object.freeze({
   loadDelayMs: 300,
   initDelayMs: 0,
   hangInitialize: false,
@@ -39,7 +39,7 @@ export const defaultTestAdsSettings: TestAdsSettings = Object.freeze({
   failBanners: false,
 });
 
-export const defaultTestAdLook: TestAdLook = Object.freeze({
+const defaultTestAdLook: TestAdLook = Object.freeze({
   background: '#10161a',
   text: '#ffffff',
   buttonColor: '#ffffff',
@@ -200,7 +200,7 @@ export class TestAds {
 let sequence = 0;
 
 /** A full-screen test interstitial drawn straight into the page. */
-export class TestInterstitial implements LoadedInterstitial {
+class TestInterstitial implements LoadedInterstitial {
   readonly adapterClassName = 'TestAdsAdapter';
   private callbacks: InterstitialCallbacks | undefined;
   private overlay: HTMLElement | undefined;

@@ -1,8 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { SocketError } from '../connectivity/types';
-import { assetModule } from './registry';
-import type { AssetReader } from './types';
+import type { AssetReader, CreateAssetReader } from './types';
 
 type Fetch = (uri: string) => Promise<Pick<Response, 'ok' | 'status' | 'arrayBuffer'>>;
 
@@ -15,8 +14,8 @@ type Fetch = (uri: string) => Promise<Pick<Response, 'ok' | 'status' | 'arrayBuf
  * status is a plain error.
  */
 export function createWebAssetReader(
-  fetchFn: Fetch = (uri) => fetch(uri),
-  uriOf: (path: string) => string = (path) => Asset.fromModule(assetModule(path)).uri,
+  fetchFn: Fetch,
+  uriOf: (path: string) => string,
 ): AssetReader {
   return {
     async readBytes(path: string): Promise<Uint8Array> {
@@ -33,4 +32,8 @@ export function createWebAssetReader(
   };
 }
 
-export const assetReader: AssetReader = createWebAssetReader();
+export const createAssetReader: CreateAssetReader = (moduleOf) =>
+  createWebAssetReader(
+    (uri) => fetch(uri),
+    (path) => Asset.fromModule(moduleOf(path)).uri,
+  );

@@ -3,6 +3,12 @@ export interface AssetReader {
   readBytes(path: string): Promise<Uint8Array>;
 }
 
+/**
+ * The reader of the assets bundled as `moduleOf` gives them: the bundler's
+ * module of each path (an unknown path throws AssetNotFoundError).
+ */
+export type CreateAssetReader = (moduleOf: (path: string) => number) => AssetReader;
+
 export class AssetNotFoundError extends Error {
   constructor(readonly path: string) {
     super(`No packaged asset at ${path}`);

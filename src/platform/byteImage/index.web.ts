@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { pictureMimeType } from './types';
+import { pictureMimeType } from './mimeType';
 
 /**
  * An address an image view can load encoded picture bytes from: a blob: URL,

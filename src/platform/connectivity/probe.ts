@@ -2,7 +2,7 @@ import type { Timers } from '../clock/types';
 import { SocketError, type HostLookup, type ResolvedAddress } from './types';
 
 /** The path that well-known connectivity-check hosts answer with "204 No Content". */
-export const probePath = '/generate_204';
+const probePath = '/generate_204';
 
 /** How long a probe may take before the network counts as unreachable. */
 export const probeTimeoutMs = 15_000;
@@ -12,7 +12,7 @@ export const probeTimeoutMs = 15_000;
  * to; a probe only learns that the host was reached. It answers the all-zero
  * IPv6 address (::) to say "resolved, address not disclosed".
  */
-export function reachedAddress(): ResolvedAddress {
+function reachedAddress(): ResolvedAddress {
   return { rawAddress: new Uint8Array(16) };
 }
 

@@ -14,12 +14,12 @@ import { CropError } from './types';
  */
 let sources = 0;
 
-async function withSourceFile<T>(bytes: Uint8Array, use: (uri: string) => Promise<T>): Promise<T> {
+async function withSourceFile<T>(bytes: Uint8Array, work: (uri: string) => Promise<T>): Promise<T> {
   const source = new File(Paths.cache, `crop_source_${Date.now()}_${++sources}.img`);
   source.create({ overwrite: true });
   source.write(bytes);
   try {
-    return await use(source.uri);
+    return await work(source.uri);
   } finally {
     if (source.exists) source.delete();
   }

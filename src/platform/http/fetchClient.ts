@@ -9,7 +9,7 @@ import {
 } from './types';
 
 /** The part of a fetch answer used here. */
-export interface FetchAnswer {
+interface FetchAnswer {
   status: number;
   headers: { get(name: string): string | null };
   /** The body as a stream, where the platform's fetch has one (React Native's has not). */

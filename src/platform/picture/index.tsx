@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { PixelRatio, StyleSheet } from 'react-native';
 
-import { pickSize } from '../assets/registry';
+import { pickSize } from '../assets/sizes';
 import type { PictureProps } from './types';
 
 /**

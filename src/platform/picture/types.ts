@@ -1,4 +1,4 @@
-import type { Box } from '../assets/registry';
+import type { Box } from '../assets/sizes';
 import type { SizedAsset } from '../assets/types';
 
 export interface PictureProps {

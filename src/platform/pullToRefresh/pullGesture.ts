@@ -63,10 +63,10 @@ export interface IndicatorGeometry {
 }
 
 /** The disc follows the finger at half its speed, as if pulled against a spring. */
-export const pullResistance = 0.5;
+const pullResistance = 0.5;
 
 /** How far past its resting place the disc may be pulled. */
-export const overshoot = 40;
+const overshoot = 40;
 
 /** Top of the disc for a pull of `distance`: above the edge at 0, down to its rest and a bit beyond. */
 export function indicatorTop(distance: number, g: IndicatorGeometry): number {

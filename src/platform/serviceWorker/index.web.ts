@@ -1,4 +1,4 @@
-import { errorText, logLine } from '../../app/log';
+import type { RegisterServiceWorker } from './types';
 
 /** Written beside the web export by scripts/write-service-worker.mjs. */
 export const serviceWorkerPath = '/sw.js';
@@ -8,15 +8,13 @@ export const serviceWorkerPath = '/sw.js';
  * (scripts/write-service-worker.mjs) once the page has loaded. The
  * development server has no worker to register.
  */
-export function registerServiceWorker(): void {
+export const registerServiceWorker: RegisterServiceWorker = (onFailure) => {
   if (__DEV__) return;
   if (typeof window === 'undefined' || !('serviceWorker' in navigator)) return;
   if (!window.isSecureContext) return;
   const register = () => {
-    navigator.serviceWorker
-      .register(serviceWorkerPath, { scope: '/' })
-      .catch((error: unknown) => logLine(errorText(error)));
+    navigator.serviceWorker.register(serviceWorkerPath, { scope: '/' }).catch(onFailure);
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
-}
+};

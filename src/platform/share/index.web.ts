@@ -1,10 +1,10 @@
-import { debugPrint } from '../../app/log';
 import { saveAsDownload } from '../files/download.web';
-import type { ShareSheet } from './types';
+import type { CreateShareSheet } from './types';
 import { webShareSheet } from './web';
 
-export const shareSheet: ShareSheet = webShareSheet({
-  navigator: typeof navigator === 'undefined' ? undefined : navigator,
-  saveDownload: saveAsDownload,
-  log: debugPrint,
-});
+export const createShareSheet: CreateShareSheet = (onFailure) =>
+  webShareSheet({
+    navigator: typeof navigator === 'undefined' ? undefined : navigator,
+    saveDownload: saveAsDownload,
+    onFailure,
+  });

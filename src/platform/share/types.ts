@@ -9,3 +9,9 @@ export interface ShareRequest {
 export interface ShareSheet {
   shareFile(request: ShareRequest): Promise<void>;
 }
+
+/** Told of a failure that comes after `shareFile` has returned (the sheet's own). */
+export type FailureSink = (error: unknown) => void;
+
+/** The platform's share sheet, telling `onFailure` of its late failures. */
+export type CreateShareSheet = (onFailure: FailureSink) => ShareSheet;

@@ -1,6 +1,5 @@
-import { errorText, type LogSink } from '../../app/log';
 import { concreteMimeType, safeFileName } from './fileName';
-import type { ShareRequest, ShareSheet } from './types';
+import type { FailureSink, ShareRequest, ShareSheet } from './types';
 
 /** The parts of the browser's Web Share API the port uses. */
 export interface WebShareNavigator {
@@ -11,7 +10,8 @@ export interface WebShareNavigator {
 export interface WebShareEnvironment {
   readonly navigator: WebShareNavigator | undefined;
   readonly saveDownload: (bytes: Uint8Array, fileName: string, mimeType: string) => void;
-  readonly log: LogSink;
+  /** Where a failure of the sheet, after the call has returned, goes. */
+  readonly onFailure: FailureSink;
 }
 
 /**
@@ -36,7 +36,7 @@ export function webShareSheet(env: WebShareEnvironment): ShareSheet {
             env.saveDownload(bytes, name, type);
             return;
           }
-          env.log(errorText(error));
+          env.onFailure(error);
         });
         return;
       }

@@ -4,11 +4,11 @@ import type { StoreReview } from './types';
  * Store addresses. The id is percent-encoded so that it can only ever name an
  * app, whatever text the configuration holds.
  */
-export function playStoreAppAddress(id: string): string {
+function playStoreAppAddress(id: string): string {
   return `market://details?id=${encodeURIComponent(id)}`;
 }
 
-export function playStoreWebAddress(id: string): string {
+function playStoreWebAddress(id: string): string {
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(id)}`;
 }
 
@@ -16,11 +16,11 @@ export function playStoreWebAddress(id: string): string {
  * The App Store page of app `id` (its numeric App Store id). With the empty id
  * the address names no app: the App Store opens without an app page to show.
  */
-export function appStoreAppAddress(id: string): string {
+function appStoreAppAddress(id: string): string {
   return `itms-apps://itunes.apple.com/app/id${encodeURIComponent(id)}`;
 }
 
-export function appStoreWebAddress(id: string): string {
+function appStoreWebAddress(id: string): string {
   return `https://apps.apple.com/app/id${encodeURIComponent(id)}`;
 }
 

@@ -1,11 +1,5 @@
-export const trackingStatuses = [
-  'notDetermined',
-  'restricted',
-  'denied',
-  'authorized',
-  'notSupported',
-] as const;
-export type TrackingStatus = (typeof trackingStatuses)[number];
+export type TrackingStatus =
+  'notDetermined' | 'restricted' | 'denied' | 'authorized' | 'notSupported';
 
 /** iOS App Tracking Transparency. */
 export interface Tracking {

@@ -2,8 +2,8 @@ import type { MemoryFileStore } from '../files/memory';
 import type { WallpaperLocationCode, WallpaperPlugin } from './types';
 
 /** What the browser answers: it cannot change a wallpaper, it saves the picture instead. */
-export const WALLPAPER_DOWNLOADED = 'Wallpaper saved as a download';
-export const WALLPAPER_DOWNLOAD_NAME = 'velvet-panes-wallpaper.png';
+const WALLPAPER_DOWNLOADED = 'Wallpaper saved as a download';
+const WALLPAPER_DOWNLOAD_NAME = 'velvet-panes-wallpaper.png';
 const FAILED = 'There was an error.';
 
 export type SaveDownload = (bytes: Uint8Array, fileName: string, mimeType: string) => void;

@@ -1,5 +1,5 @@
-import { buildAppConfig } from '../../app/config/appConfig';
-import { readDeploymentSettings } from '../../app/config/deploymentSettings';
+import { buildAppConfig } from '../../shell/config/appConfig';
+import { readDeploymentSettings } from '../../core/config/deploymentSettings';
 import { FakeAnalytics } from '../../platform/analytics/fake';
 import type { DevicePlatform } from '../../platform/device/types';
 import { flushPromises } from '../../../test/support/async';

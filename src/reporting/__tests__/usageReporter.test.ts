@@ -1,6 +1,6 @@
 import { createHmac } from 'crypto';
 
-import { ReportingConfig } from '../../app/config/records';
+import { ReportingConfig } from '../../core/config/records';
 import { FakeClock } from '../../platform/clock/fake';
 import { createFetchHttpClient } from '../../platform/http/fetchClient';
 import { FakeHttpClient, json, text, type FakeAnswer } from '../../platform/http/fake';

@@ -1,12 +1,12 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppConfig } from '../../app/AppServicesContext';
-import type { AboutConfig } from '../../app/config/records';
-import { ScreenFrame } from '../../app/frame/ScreenFrame';
-import { recolor } from '../../app/theme';
-import { useScreenTheme } from '../../app/ThemeScope';
-import { viewTextStyle } from '../../app/viewTheme';
+import { useAppConfig } from '../../core/services/AppServicesContext';
+import type { AboutConfig } from '../../core/config/records';
+import { ScreenFrame } from '../../frame/ScreenFrame';
+import { recolor } from '../../core/theme/theme';
+import { useScreenTheme } from '../../core/theme/ThemeScope';
+import { viewTextStyle } from '../../core/theme/viewTheme';
 import { DeveloperPageButton } from './DeveloperPageButton';
 import { PrivacySettingsButton } from './PrivacySettingsButton';
 import { versionLine } from './developerPage';

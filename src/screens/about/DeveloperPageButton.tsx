@@ -2,13 +2,13 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { useServices } from '../../app/AppServicesContext';
-import { cssColor } from '../../app/theme';
-import { useScreenTheme } from '../../app/ThemeScope';
-import { viewTextStyle } from '../../app/viewTheme';
+import { useServices } from '../../core/services/AppServicesContext';
+import { cssColor } from '../../core/theme/theme';
+import { useScreenTheme } from '../../core/theme/ThemeScope';
+import { viewTextStyle } from '../../core/theme/viewTheme';
 import { openDeveloperPage } from './developerPage';
 
-export const developerPageLabel = "DEVELOPER'S PAGE (AD)";
+const developerPageLabel = "DEVELOPER'S PAGE (AD)";
 
 /**
  * Opens the developer's page outside the app. A page that cannot be opened

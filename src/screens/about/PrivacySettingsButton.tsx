@@ -2,13 +2,13 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { useServices } from '../../app/AppServicesContext';
-import type { PrivacyOptions } from '../../app/privacyOptions';
-import { useScreenTheme } from '../../app/ThemeScope';
-import { useHolderState } from '../../app/useStateHolder';
-import { viewTextStyle } from '../../app/viewTheme';
+import { useServices } from '../../core/services/AppServicesContext';
+import type { PrivacyOptions } from '../../core/services/privacyOptions';
+import { useScreenTheme } from '../../core/theme/ThemeScope';
+import { useHolderState } from '../../core/state/holderHooks';
+import { viewTextStyle } from '../../core/theme/viewTheme';
 
-export const privacySettingsLabel = 'Privacy settings';
+const privacySettingsLabel = 'Privacy settings';
 
 /**
  * Where the consent component asks for it, the way to change or withdraw

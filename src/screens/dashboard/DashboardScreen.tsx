@@ -1,5 +1,4 @@
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
+import { useFocusEffect } from '@react-navigation/native';
 import React, { Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -11,23 +10,23 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { adaptiveColumns, dashboardMaxSide } from '../../app/adaptiveColumns';
-import { useAppConfig } from '../../app/AppServicesContext';
-import type { DashboardConfig } from '../../app/config/records';
-import { ActionButtons } from '../../app/frame/ActionButtons';
-import { CrossFade } from '../../app/frame/CrossFade';
-import { useSearchHolders } from '../../app/frame/frameContext';
-import { toolbarHeight } from '../../app/frame/frameRules';
-import { LeadingControl } from '../../app/frame/LeadingControl';
-import { ScreenFrame } from '../../app/frame/ScreenFrame';
-import { cssColor } from '../../app/theme';
-import { useScreenTheme } from '../../app/ThemeScope';
-import { useHolderState } from '../../app/useStateHolder';
-import { appBarElevation, appBarLook } from '../../app/viewTheme';
-import { useNativeDriver } from '../../platform/animation';
+import { adaptiveColumns, dashboardMaxSide } from '../../core/ui/adaptiveColumns';
+import { useAppConfig } from '../../core/services/AppServicesContext';
+import type { DashboardConfig } from '../../core/config/records';
+import { ActionButtons } from '../../frame/ActionButtons';
+import { CrossFade } from '../../frame/CrossFade';
+import { useSearchHolders } from '../../frame/frameContext';
+import { toolbarHeight } from '../../frame/frameRules';
+import { LeadingControl } from '../../frame/LeadingControl';
+import { ScreenFrame } from '../../frame/ScreenFrame';
+import { Toolbar } from '../../frame/Toolbar';
+import { cssColor } from '../../core/theme/theme';
+import { useScreenTheme } from '../../core/theme/ThemeScope';
+import { useHolderState } from '../../core/state/holderHooks';
+import { appBarElevation, appBarLook } from '../../core/theme/viewTheme';
+import { hasNativeDriver } from '../../platform/detection';
 import { SearchField } from '../search/SearchField';
 import { LazySearchResults } from '../search/LazySearchResults';
 import { DashboardTileView } from './DashboardTileView';
@@ -100,7 +99,7 @@ function DashboardBody({ config }: { config: DashboardConfig }) {
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver,
+        useNativeDriver: hasNativeDriver,
         listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
           const offset = event.nativeEvent.contentOffset.y;
           if (shown.current) kept.current = offset;
@@ -196,7 +195,6 @@ function DashboardAppBar({
 }) {
   const theme = useScreenTheme();
   const look = appBarLook(theme);
-  const focused = useIsFocused();
   const height = statusBarHeight + toolbarHeight;
   const translateY = scrollY.interpolate({
     inputRange: [0, height],
@@ -223,16 +221,15 @@ function DashboardAppBar({
       ]}
       testID="app-bar"
     >
-      {focused ? <StatusBar style={look.statusBarStyle} /> : null}
       <Animated.View style={[styles.toolbar, { opacity: toolbarOpacity }]}>
-        <LeadingControl config={config} icon={look.icon} />
-        <Appbar.Content
+        <Toolbar
+          look={look}
+          leading={<LeadingControl config={config} icon={look.icon} />}
           title={config.title}
-          titleStyle={look.title}
-          color={look.title.color}
-          testID="app-bar-title"
+          titleTestID="app-bar-title"
+          actions={<ActionButtons config={config} icon={look.actionsIcon} />}
+          header={false}
         />
-        <ActionButtons config={config} icon={look.actionsIcon} />
       </Animated.View>
       <SearchField top={statusBarHeight} />
     </Animated.View>

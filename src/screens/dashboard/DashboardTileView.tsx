@@ -2,13 +2,14 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import type { DashboardTile } from '../../app/config/records';
-import { useCoordinatedNavigation } from '../../app/frame/frameContext';
-import { alphaOf, cssColor, type Argb } from '../../app/theme';
-import { useScreenTheme } from '../../app/ThemeScope';
-import { usePictureFallback } from '../../app/usePictureFallback';
-import { viewTextStyle } from '../../app/viewTheme';
-import { sizedAssetsOf, smallestModule, type Box } from '../../platform/assets/registry';
+import type { DashboardTile } from '../../core/config/records';
+import { useCoordinatedNavigation } from '../../frame/frameContext';
+import { alphaOf, cssColor, type Argb } from '../../core/theme/theme';
+import { useScreenTheme } from '../../core/theme/ThemeScope';
+import { usePictureFallback } from '../../core/ui/usePictureFallback';
+import { viewTextStyle } from '../../core/theme/viewTheme';
+import { sizedAssetsOf, smallestModule } from '../../gallery/assetModules';
+import type { Box } from '../../platform/assets/sizes';
 import { Picture } from '../../platform/picture';
 
 /**

@@ -1,4 +1,4 @@
-import type { AppConfig, DashboardConfig, DashboardTile } from '../../app/config/records';
+import type { AppConfig, DashboardConfig, DashboardTile } from '../../core/config/records';
 
 export class DashboardConfigurationError extends Error {
   constructor(message: string) {

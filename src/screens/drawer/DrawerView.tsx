@@ -6,14 +6,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppConfig } from '../../app/AppServicesContext';
-import type { DrawerItem } from '../../app/config/records';
-import { useCoordinatedNavigation, useFrame, useOpenAbout } from '../../app/frame/frameContext';
-import { aboutRowIcon, fontAwesomeSolidName, materialIconName } from '../../app/icons';
-import { cssColor, type ThemeRecord } from '../../app/theme';
-import { ThemeScope, useScreenTheme } from '../../app/ThemeScope';
-import { viewIconStyle, viewTextStyle } from '../../app/viewTheme';
-import { assetModule } from '../../platform/assets/registry';
+import { useAppConfig } from '../../core/services/AppServicesContext';
+import type { DrawerItem } from '../../core/config/records';
+import { useCoordinatedNavigation, useFrame, useOpenAbout } from '../../frame/frameContext';
+import { aboutRowIcon, fontAwesomeSolidName, materialIconName } from '../../core/theme/icons';
+import { cssColor, type ThemeRecord } from '../../core/theme/theme';
+import { ThemeScope, useScreenTheme } from '../../core/theme/ThemeScope';
+import { viewIconStyle, viewTextStyle } from '../../core/theme/viewTheme';
+import { assetModule } from '../../gallery/assetModules';
 import { drawerTheme, type DrawerTheme } from './drawerTheme';
 
 const headerHeight = 160;

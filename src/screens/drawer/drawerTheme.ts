@@ -1,10 +1,10 @@
-import { onPrimarySurface, recolor, themeFromScheme, withOpacity } from '../../app/theme';
-import type { Argb, ThemeRecord } from '../../app/theme';
+import { onPrimarySurface, recolor, themeFromScheme, withOpacity } from '../../core/theme/theme';
+import type { Argb, ThemeRecord } from '../../core/theme/theme';
 
 /** Width of the drawer sheet. */
 export const drawerWidth = 304;
 
-export interface DrawerDividerLook {
+interface DrawerDividerLook {
   readonly color: Argb;
   readonly thickness: number;
   readonly indent: number;

@@ -1,4 +1,4 @@
-import { lazyView } from '../../app/lazyView';
+import { lazyView } from '../../core/ui/lazyView';
 
 /**
  * The search results: their code is fetched when the first search shows

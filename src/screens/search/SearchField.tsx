@@ -10,13 +10,13 @@ import {
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { useSearchHolders } from '../../app/frame/frameContext';
-import { toolbarHeight } from '../../app/frame/frameRules';
-import { materialIconName, searchBackIcon, searchIcon } from '../../app/icons';
-import { cssColor, withOpacity } from '../../app/theme';
-import { useScreenTheme } from '../../app/ThemeScope';
-import { useHolderReaction, useHolderState } from '../../app/useStateHolder';
-import { viewTextStyle } from '../../app/viewTheme';
+import { useSearchHolders } from '../../frame/frameContext';
+import { toolbarHeight } from '../../frame/frameRules';
+import { materialIconName, searchBackIcon, searchIcon } from '../../core/theme/icons';
+import { cssColor, withOpacity } from '../../core/theme/theme';
+import { useScreenTheme } from '../../core/theme/ThemeScope';
+import { useHolderReaction, useHolderState } from '../../core/state/holderHooks';
+import { viewTextStyle } from '../../core/theme/viewTheme';
 
 const slideDuration = 400;
 const slideEasing = Easing.bezier(0.25, 0.1, 0.25, 1.0);

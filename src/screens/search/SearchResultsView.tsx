@@ -2,10 +2,10 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { useCoordinatedNavigation, useSearchHolders } from '../../app/frame/frameContext';
-import { useScreenTheme } from '../../app/ThemeScope';
-import { useHolderState } from '../../app/useStateHolder';
-import { viewTextStyle } from '../../app/viewTheme';
+import { useCoordinatedNavigation, useSearchHolders } from '../../frame/frameContext';
+import { useScreenTheme } from '../../core/theme/ThemeScope';
+import { useHolderState } from '../../core/state/holderHooks';
+import { viewTextStyle } from '../../core/theme/viewTheme';
 
 export const noMatchesText = 'No matches found';
 

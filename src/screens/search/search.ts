@@ -1,6 +1,6 @@
 import Fuse, { type IFuseOptions } from 'fuse.js';
 
-import type { AnyScreenConfig, AppConfig } from '../../app/config/records';
+import type { AnyScreenConfig, AppConfig } from '../../core/config/records';
 
 /**
  * Options of the approximate (Bitap) matcher: threshold 0.6 from location 0
@@ -9,7 +9,7 @@ import type { AnyScreenConfig, AppConfig } from '../../app/config/records';
  * Patterns longer than the matcher's 32-character word are split by the
  * matcher itself into 32-character chunks.
  */
-export const searchOptions: IFuseOptions<string> = {
+const searchOptions: IFuseOptions<string> = {
   threshold: 0.6,
   location: 0,
   distance: 100,
@@ -22,7 +22,7 @@ export const searchOptions: IFuseOptions<string> = {
 };
 
 /** Screens by the text the matcher sees: their keywords joined with single spaces. */
-export function keywordKeys(app: AppConfig): Map<string, AnyScreenConfig[]> {
+function keywordKeys(app: AppConfig): Map<string, AnyScreenConfig[]> {
   const keys = new Map<string, AnyScreenConfig[]>();
   for (const entry of app.screens) {
     const config = entry.config;

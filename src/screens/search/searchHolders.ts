@@ -1,5 +1,5 @@
-import type { AnyScreenConfig } from '../../app/config/records';
-import { StateHolder } from '../../app/stateHolder';
+import type { AnyScreenConfig } from '../../core/config/records';
+import { StateHolder } from '../../core/state/stateHolder';
 
 /** What the search field's focus handle drives: the text input. */
 export interface Focusable {

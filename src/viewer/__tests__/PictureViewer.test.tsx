@@ -19,7 +19,7 @@ const title = () => screen.getByTestId('viewer-title');
 const tap = (testId: string) => fireGesture(testId);
 
 describe('the picture viewer', () => {
-  it('opens on the picture it is given, with its title, and builds only its neighbours', async () => {
+  it('opens on the picture it is given, with its title, and renders only its neighbours', async () => {
     await openViewer();
     expect(title()).toHaveTextContent('image (13)');
     const built = screen

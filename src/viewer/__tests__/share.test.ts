@@ -1,4 +1,4 @@
-import { PictureItem } from '../../app/config/records';
+import { PictureItem } from '../../core/config/records';
 import { galleryContent, galleryRows } from '../../gallery/definitions';
 import { FakeAssetReader } from '../../platform/assets/fake';
 import { nodeAssetReader } from '../../platform/assets/node';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { fontAwesomeSolidName, materialIconName } from '../../app/icons';
+import { fontAwesomeSolidName, materialIconName } from '../../core/theme/icons';
 import { viewerButtons, viewerIcons } from '../viewerLayout';
 
 function glyphMap(file: string): Record<string, number> {

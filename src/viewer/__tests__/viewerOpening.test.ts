@@ -1,5 +1,5 @@
 import { galleries, testAppConfig, withFields, withScreens } from '../../../test/support/appConfig';
-import { ScreenEntry } from '../../app/config/records';
+import { ScreenEntry } from '../../core/config/records';
 import { viewerOpening } from '../viewerOpening';
 
 const app = testAppConfig();

@@ -1,4 +1,4 @@
-import { PictureItem } from '../../app/config/records';
+import { PictureItem } from '../../core/config/records';
 import { FakeAssetReader } from '../../platform/assets/fake';
 import { AssetNotFoundError } from '../../platform/assets/types';
 import { SocketError } from '../../platform/connectivity/types';

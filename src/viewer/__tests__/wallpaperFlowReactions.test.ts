@@ -1,4 +1,4 @@
-import { PictureItem } from '../../app/config/records';
+import { PictureItem } from '../../core/config/records';
 import { FakeAssetReader } from '../../platform/assets/fake';
 import { FakeFiles } from '../../platform/files/fake';
 import { FakeWallpaperPlugin } from '../../platform/wallpaper/fake';

@@ -1,5 +1,5 @@
-import type { AnyScreenConfig, ReportingConfig } from '../../../src/app/config/records';
-import { NavigationCoordinator } from '../../../src/app/navigation/coordinator';
+import type { AnyScreenConfig, ReportingConfig } from '../../../src/core/config/records';
+import { NavigationCoordinator } from '../../../src/core/navigation/coordinator';
 import { adNetwork } from '../../../src/ads/initializeAdNetwork';
 import { InterstitialAdUnit, InterstitialPacer } from '../../../src/ads/pacer';
 import { FakeAdsSdk, type FakeInterstitial } from '../../../src/platform/ads/fake';
@@ -12,8 +12,8 @@ import { settledAdConsent } from '../../support/adConsent';
 
 export const app = testAppConfig();
 /** A gallery: a target that offers interstitials. */
-export const gallery: AnyScreenConfig = galleries(app)[0]!;
-export const UNIT = app.interstitialAdUnits[0]!.unitId;
+const gallery: AnyScreenConfig = galleries(app)[0]!;
+const UNIT = app.interstitialAdUnits[0]!.unitId;
 
 export interface ServiceWorldOptions {
   readonly clock: FakeClock;

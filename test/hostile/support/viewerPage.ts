@@ -1,4 +1,4 @@
-import type { PictureItem } from '../../../src/app/config/records';
+import type { PictureItem } from '../../../src/core/config/records';
 import type { AssetReader } from '../../../src/platform/assets/types';
 import { FakeImageCropper } from '../../../src/platform/cropper/fake';
 import type { ImageCropper } from '../../../src/platform/cropper/types';

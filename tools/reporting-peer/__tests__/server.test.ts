@@ -7,7 +7,7 @@ import { request as httpRequest, type IncomingHttpHeaders } from 'http';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { readDeploymentSettings } from '../../../src/app/config/deploymentSettings';
+import { readDeploymentSettings } from '../../../src/core/config/deploymentSettings';
 import { reportingUri } from '../../../src/reporting/queryUri';
 import { eventMessage, eventSignature } from '../../../src/reporting/signing';
 import defaults from '../defaults.json';

@@ -1,4 +1,4 @@
-import type { PictureItem } from '../../../app/config/records';
+import type { PictureItem } from '../../../core/config/records';
 import { WallpaperPreparer, wallpaperTexts } from '../../../viewer/wallpaperFlow';
 import { SocketError } from '../../connectivity/types';
 import { FakeFiles } from '../../files/fake';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { pictureMimeType } from '../types';
+import { pictureMimeType } from '../mimeType';
 
 describe('the type of picture bytes', () => {
   it.each([

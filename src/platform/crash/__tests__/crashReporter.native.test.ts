@@ -1,5 +1,5 @@
 import { nativeDefaultIntegrations, sentryRecord } from '../../../../test/native/sentry';
-import { crashReporter } from '../index.native';
+import { crashReporter } from '../index';
 
 const options = {
   dsn: 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.com/42',

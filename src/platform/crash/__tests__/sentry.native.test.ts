@@ -7,10 +7,10 @@ import type * as SentryApi from '@sentry/react-native';
 
 import { AdConsent } from '../../../ads/adConsent';
 import type { AdsRuntime } from '../../../ads/startAds';
-import { buildAppConfig } from '../../../app/config/appConfig';
-import { readDeploymentSettings } from '../../../app/config/deploymentSettings';
-import { setDebugPrintHook } from '../../../app/log';
-import { startApp } from '../../../app/startup';
+import { buildAppConfig } from '../../../shell/config/appConfig';
+import { readDeploymentSettings } from '../../../core/config/deploymentSettings';
+import { setDebugPrintHook } from '../../../core/log';
+import { startApp } from '../../../shell/start/startup';
 import { FakeConsent } from '../../consent/fake';
 import { createNativeErrorHooks, type NativeGlobals } from '../../errors/index.native';
 import { createSentryCrashReporter } from '../sentry';

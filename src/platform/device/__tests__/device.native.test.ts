@@ -8,9 +8,9 @@ jest.mock('expo-device', () => ({
 }));
 
 function loadDevice() {
-  let module!: typeof import('../index.native');
+  let module!: typeof import('../index');
   jest.isolateModules(() => {
-    module = jest.requireActual<typeof import('../index.native')>('../index.native');
+    module = jest.requireActual<typeof import('../index')>('../index');
   });
   return module.device;
 }

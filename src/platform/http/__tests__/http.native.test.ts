@@ -1,4 +1,4 @@
-import { httpClient } from '../index.native';
+import { httpClient } from '../index';
 import { HttpTimeoutError } from '../types';
 
 /**

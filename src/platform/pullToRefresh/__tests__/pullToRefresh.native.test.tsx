@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { Platform, RefreshControl, ScrollView } from 'react-native';
 
-import { deferred } from '../../../gallery/testSupport';
-import { PullToRefresh } from '../index.native';
+import { deferred } from '../../../../test/support/galleryDoubles';
+import { PullToRefresh } from '../index';
 import type { ScrollableView } from '../types';
 
 const ticks = async () => {

@@ -1,5 +1,5 @@
-import { setDebugPrintHook } from '../../../app/log';
-import type { ShareSheet } from '../types';
+import { errorText } from '../../../core/log';
+import type { CreateShareSheet } from '../types';
 
 interface MockFileRecord {
   uri: string;
@@ -42,7 +42,9 @@ jest.mock('expo-sharing', () => ({
 }));
 
 // Loaded by name: the web typecheck must not follow the native implementation.
-const { shareSheet } = jest.requireActual<{ shareSheet: ShareSheet }>('../index.native');
+const { createShareSheet } = jest.requireActual<{ createShareSheet: CreateShareSheet }>(
+  '../index.native',
+);
 
 const request = {
   title: 'Share',
@@ -51,14 +53,14 @@ const request = {
   bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
 };
 
-let lines: string[] = [];
+const lines: string[] = [];
+const shareSheet = createShareSheet((error) => lines.push(errorText(error)));
 beforeEach(() => {
   mockFiles.length = 0;
   mockSharing.available = true;
   mockSharing.share.mockReset();
   mockSharing.share.mockImplementation(async () => {});
-  lines = [];
-  setDebugPrintHook((l) => lines.push(l));
+  lines.length = 0;
 });
 
 describe('the native share sheet', () => {

@@ -1,3 +1,4 @@
+import { errorText } from '../../../core/log';
 import { concreteMimeType, safeFileName } from '../fileName';
 import { webShareSheet, type WebShareNavigator } from '../web';
 
@@ -14,7 +15,7 @@ function setup(navigator: WebShareNavigator | undefined) {
   const sheet = webShareSheet({
     navigator,
     saveDownload: (bytes, name, type) => downloads.push({ bytes: [...bytes], name, type }),
-    log: (l) => lines.push(l),
+    onFailure: (error) => lines.push(errorText(error)),
   });
   return { sheet, downloads, lines };
 }

@@ -1,6 +1,6 @@
 import type * as LinkingSdk from 'expo-linking';
 
-import { urlLauncher } from '../index.native';
+import { urlLauncher } from '../index';
 
 const mockLinking = {
   calls: [] as string[],

@@ -1,4 +1,4 @@
-import { DashboardTile, ScreenEntry } from '../../../app/config/records';
+import { DashboardTile, ScreenEntry } from '../../../core/config/records';
 import {
   DashboardConfigurationError,
   layoutTiles,

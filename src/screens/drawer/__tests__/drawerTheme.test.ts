@@ -1,5 +1,5 @@
-import { TextStyle, textRoles, themeFromScheme } from '../../../app/theme';
-import { buildAppTheme, buildDashboardTheme, colorScheme } from '../../../app/themes';
+import { TextStyle, textRoles, themeFromScheme } from '../../../core/theme/theme';
+import { buildAppTheme, buildDashboardTheme, colorScheme } from '../../../core/theme/themes';
 import { drawerTheme } from '../drawerTheme';
 
 const dashboard = buildDashboardTheme(buildAppTheme(colorScheme));

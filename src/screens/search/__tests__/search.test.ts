@@ -1,4 +1,4 @@
-import { ScreenEntry, type AnyScreenConfig } from '../../../app/config/records';
+import { ScreenEntry, type AnyScreenConfig } from '../../../core/config/records';
 import { search } from '../search';
 import { inactiveResults, SearchOpenHolder, SearchResultsHolder } from '../searchHolders';
 import {

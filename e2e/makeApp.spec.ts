@@ -1,0 +1,199 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { screenOf, shown, stubOutsideAddresses, withoutInterstitials } from './support/app';
+import { peerOrigin } from './support/reportingPeer';
+import { scratchProject, type Scratch } from './support/scratchProject';
+
+// A second app, Still Water, made from apps/still-water with pictures painted
+// for it, exported for the web and walked like Velvet Panes; then its native
+// projects; then Velvet Panes made again. All of it happens in a copy of the
+// project, so this project (its tree, dist/ and dist-e2e/) is never touched,
+// whatever fails.
+
+const app = 'apps/still-water';
+const exportDir = 'dist-made';
+const titles = ['Shore', 'Forest', 'Night'];
+const subtitles = ['Sea and sand', 'Green and quiet', 'After dark'];
+
+interface GalleryFiles {
+  readonly background?: string;
+  readonly thumbnail: string;
+  readonly pictures: readonly string[];
+}
+
+let scratch: Scratch | undefined;
+let server: { origin: string; stop: () => Promise<void> } | undefined;
+let galleries: Array<[string, GalleryFiles]> = [];
+
+test.describe.configure({ mode: 'serial' });
+test.use({ hasTouch: true, deviceScaleFactor: 2.625 });
+
+test.beforeAll(async () => {
+  // Painting, making and a cold web export: minutes on a busy machine.
+  test.setTimeout(20 * 60_000);
+  scratch = scratchProject();
+  await scratch.run(process.execPath, ['scripts/make-app/paintExample.mjs', app]);
+  await scratch.run(process.execPath, ['scripts/make-app/index.mjs', app]);
+  galleries = Object.entries(
+    JSON.parse(readFileSync(join(scratch.dir, 'src/gallery/pictureFiles.json'), 'utf8')),
+  );
+  await scratch.run(process.execPath, ['scripts/build-web.mjs', exportDir], {
+    APP_VARIANT: 'development',
+    EXPO_PUBLIC_REPORTING_BASE_ADDRESS: peerOrigin,
+  });
+  server = await scratch.serve(exportDir);
+});
+
+test.afterAll(async () => {
+  await server?.stop();
+  if (process.env.E2E_KEEP_SCRATCH === undefined) scratch?.remove();
+});
+
+test.beforeEach(async ({ page }) => {
+  await stubOutsideAddresses(page);
+  await withoutInterstitials(page);
+});
+
+async function openMadeApp(page: Page) {
+  await page.goto(`${server!.origin}/`);
+  await expect(shown(page, /^dashboard-tile-/)).toHaveCount(3);
+  await page.evaluate(() => document.fonts.ready);
+}
+
+const galleryRoute = (index: number) => galleries[index]![0];
+
+test('its dashboard shows its name and its three galleries with their titles and thumbnails', async ({
+  page,
+}) => {
+  await openMadeApp(page);
+  await expect(page).toHaveTitle('Still Water');
+  const bar = shown(page, 'app-bar-title');
+  await expect(bar).toHaveText('Still Water');
+  // The dashboard's title face is the definition's: Lato bold.
+  const faces = await bar.evaluate((el) =>
+    [el, ...el.querySelectorAll('*')].map((e) => getComputedStyle(e).fontFamily),
+  );
+  expect(faces.some((face) => face.includes('Lato_700Bold'))).toBe(true);
+  for (const [i, title] of titles.entries()) {
+    const tile = shown(page, `dashboard-tile-${i}`);
+    await expect(tile).toContainText(title);
+    await expect(tile).toContainText(subtitles[i]!);
+    const thumbnail = galleries[i]![1].thumbnail.replace(/\.jpg$/, '');
+    await expect
+      .poll(() =>
+        shown(page, `dashboard-picture-${i}`).evaluate((el) => {
+          const img = el instanceof HTMLImageElement ? el : el.querySelector('img');
+          return img !== null && img.complete && img.naturalWidth > 0 ? img.currentSrc : '';
+        }),
+      )
+      .toMatch(new RegExp(`/downloaded_assets/${galleryRoute(i).slice(1)}/${thumbnail}\\.`));
+  }
+  await page.screenshot({ path: test.info().outputPath('dashboard.png') });
+});
+
+test('its search finds a gallery by the keywords of its definition first', async ({ page }) => {
+  await openMadeApp(page);
+  await shown(page, 'action-search').click();
+  await shown(page, 'search-input').fill('stars');
+  // The matcher is approximate: the gallery whose keywords hold the word comes first.
+  await expect(shown(page, 'search-result-0')).toHaveText('Night');
+});
+
+test('a gallery shows its pictures newest first, and the viewer shows the one tapped, upright', async ({
+  page,
+}) => {
+  await openMadeApp(page);
+  await shown(page, 'dashboard-tile-1').click();
+  const route = galleryRoute(1);
+  await expect(page).toHaveURL(new RegExp(`${route}$`));
+  const gallery = screenOf(page, route);
+  await expect(gallery.getByTestId('app-bar-title')).toHaveText('Forest');
+  const cells = gallery.getByTestId(/^gallery-picture-\d+$/);
+  await expect(cells).toHaveCount(3);
+  expect(await cells.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual([
+    'image (3)',
+    'image (2)',
+    'image (1)',
+  ]);
+
+  // "2.jpg" was handed over on its side with an EXIF orientation.
+  await cells.nth(1).click();
+  await expect(shown(page, 'viewer-title')).toHaveText('image (2)');
+  const file = galleries[1]![1].pictures[1]!.replace(/\.jpg$/, '');
+  const full = new RegExp(`/assets/downloaded_assets/${route.slice(1)}/${file}\\.[^/]*jpg$`);
+  const drawn = () =>
+    shown(page, 'viewer-picture-1').evaluate((el) => {
+      const imgs = el instanceof HTMLImageElement ? [el] : [...el.querySelectorAll('img')];
+      const img = imgs.find((i) => i.complete && i.naturalWidth > 0);
+      if (img === undefined) return undefined;
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(img, 0, 0);
+      const light = (y: number) => {
+        const [r, g, b] = context.getImageData(canvas.width / 2, y, 1, 1).data;
+        return r! + g! + b!;
+      };
+      return {
+        src: img.currentSrc,
+        width: img.naturalWidth,
+        height: img.naturalHeight,
+        // A bright sky over a dark ground: upright.
+        skyAboveGround: light(canvas.height * 0.05) > light(canvas.height * 0.95),
+      };
+    });
+  await expect.poll(async () => (await drawn())?.src ?? '').toMatch(full);
+  expect(await drawn()).toMatchObject({ width: 1080, height: 1920, skyAboveGround: true });
+  await page.screenshot({ path: test.info().outputPath('viewer.png') });
+});
+
+test('its drawer and About page carry the definition’s names and versions', async ({ page }) => {
+  await openMadeApp(page);
+  await shown(page, 'drawer-button').click();
+  const rows = shown(page, 'drawer').getByRole('menuitem');
+  await expect(rows).toHaveCount(5);
+  expect(await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual([
+    'Still Water',
+    ...titles,
+    'About',
+  ]);
+  await expect(shown(page, 'drawer-header')).toContainText('Calm water, day and night');
+  await shown(page, 'drawer-about').click();
+  const about = screenOf(page, '/about');
+  await expect(about.getByTestId('about-version')).toHaveText('VERSION 2.7.1 / 1.0.0');
+  await expect(about.getByTestId('about-app-name')).toHaveText('Still Water');
+  await expect(about.getByTestId('about-developer')).toHaveText('Example Studio');
+  await expect(about).toContainText('An example app made from one definition');
+});
+
+test('expo prebuild makes its native projects with its name and ids', async () => {
+  test.setTimeout(10 * 60_000);
+  await scratch!.run(
+    join(scratch!.dir, 'node_modules', '.bin', 'expo'),
+    ['prebuild', '--no-install', '--template', 'expo-template-bare-minimum@56.0.37'],
+    { EXPO_OFFLINE: '1', CI: '1' },
+  );
+  const read = (file: string) => readFileSync(join(scratch!.dir, file), 'utf8');
+  const gradle = read('android/app/build.gradle');
+  expect(gradle).toContain("applicationId 'com.example.stillwater'");
+  expect(gradle).toMatch(/versionCode 1\b/);
+  expect(gradle).toContain('versionName "1.0.0"');
+  expect(read('android/app/src/main/res/values/strings.xml')).toContain(
+    '<string name="app_name">Still Water</string>',
+  );
+  const project = read('ios/StillWater.xcodeproj/project.pbxproj');
+  expect(project).toMatch(/PRODUCT_BUNDLE_IDENTIFIER = "?com\.example\.stillwater"?;/);
+  // The config plugins ran: the ads SDK's app id is in place.
+  expect(read('android/app/src/main/AndroidManifest.xml')).toContain(
+    'com.google.android.gms.ads.APPLICATION_ID',
+  );
+});
+
+test('making Velvet Panes again gives back the project as it was, byte for byte', async () => {
+  expect(scratch!.status()).not.toBe('');
+  await scratch!.run(process.execPath, ['scripts/make-app/index.mjs', 'apps/velvet-panes']);
+  expect(scratch!.status()).toBe('');
+});

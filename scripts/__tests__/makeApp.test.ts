@@ -1,0 +1,577 @@
+/**
+ * @jest-environment node
+ */
+import { spawnSync } from 'child_process';
+import { createHash } from 'crypto';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'fs';
+import { tmpdir } from 'os';
+import { dirname, join, relative, sep } from 'path';
+import sharp from 'sharp';
+
+import faces from '../make-app/faces.json';
+import { fontFace, usedFontFaces } from '../../src/core/theme/fonts';
+
+const projectRoot = join(__dirname, '..', '..');
+const makeApp = join(projectRoot, 'scripts', 'make-app', 'index.mjs');
+
+// Painting and making pictures takes a few seconds on a busy machine; the bound is generous.
+jest.setTimeout(120_000);
+
+const dirs: string[] = [];
+afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+function tempDir(prefix: string): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  dirs.push(dir);
+  return dir;
+}
+
+/** Runs make-app in `cwd` (so messages name paths from there) into the project `root`. */
+function run(appDir: string, root: string, ...args: string[]) {
+  const result = spawnSync(process.execPath, [makeApp, appDir, '--root', root, ...args], {
+    cwd: dirname(appDir),
+    encoding: 'utf8',
+  });
+  return { status: result.status, stdout: result.stdout, stderr: result.stderr };
+}
+
+/** Every file under `dir` with a digest of its bytes. */
+function treeOf(dir: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  const walk = (current: string) => {
+    if (!existsSync(current)) return;
+    for (const name of readdirSync(current)) {
+      const full = join(current, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else {
+        const digest = createHash('sha256').update(readFileSync(full)).digest('hex');
+        out[relative(dir, full).split(sep).join('/')] = digest;
+      }
+    }
+  };
+  walk(dir);
+  return out;
+}
+
+type Format = 'jpeg' | 'png' | 'webp';
+
+/** A picture of solid colour `rgb`, or top half `rgb` and bottom half black when `split`. */
+async function picture(
+  width: number,
+  height: number,
+  { format = 'jpeg', rgb = [40, 90, 160], split = false, orientation, exif }: PictureOptions = {},
+): Promise<Buffer> {
+  const raw = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const c = split && y >= height / 2 ? [0, 0, 0] : rgb;
+      raw.set(c, (y * width + x) * 3);
+    }
+  }
+  let image = sharp(raw, { raw: { width, height, channels: 3 } });
+  if (orientation !== undefined) image = image.withMetadata({ orientation });
+  if (exif !== undefined) image = image.withExif(exif);
+  if (format === 'png') return image.png().toBuffer();
+  if (format === 'webp') return image.webp().toBuffer();
+  return image.jpeg({ quality: 90 }).toBuffer();
+}
+
+interface PictureOptions {
+  format?: Format;
+  rgb?: number[];
+  split?: boolean;
+  orientation?: number;
+  exif?: Record<string, Record<string, string>>;
+}
+
+const wallpaper = (options?: PictureOptions) => picture(1080, 1920, options);
+const square = (size: number, options?: PictureOptions) => picture(size, size, options);
+
+/** A small valid definition: two galleries. */
+function definition(): Record<string, unknown> {
+  return {
+    name: 'Test Panes',
+    slug: 'test-panes',
+    ids: { android: 'com.example.testpanes' },
+    version: { name: '1.0', code: 1 },
+    icons: { app: 'icon.png' },
+    look: {
+      colors: {
+        brightness: 'dark',
+        primary: '#FF7FC8D8',
+        primaryVariant: '#3D8FA3',
+        secondary: '#FFE8C07A',
+        secondaryVariant: '#FFB8913F',
+        surface: '#FF101A22',
+        background: '#FF172733',
+        error: '#FFCF6679',
+        onPrimary: '#FF000000',
+        onSecondary: '#FF000000',
+        onSurface: '#FFFFFFFF',
+        onBackground: '#FFFFFFFF',
+        onError: '#FF000000',
+      },
+    },
+    drawer: { headerImage: 'header.jpg' },
+    galleries: [
+      { title: 'Shore', folder: 'shore', thumbnail: 'cover.jpg', background: 'back.jpg' },
+      { title: 'Forest', keywords: ['trees'], folder: 'forest', thumbnail: 'cover.jpg' },
+    ],
+    about: { developerName: 'Example Studio', developerPage: 'https://example.com/apps' },
+  };
+}
+
+/** Writes an app folder: its definition and the files given (path → bytes). */
+async function appFolder(
+  edit: (d: Record<string, unknown>) => void = () => undefined,
+  files: Record<string, Buffer | Promise<Buffer>> = {},
+): Promise<string> {
+  const dir = join(tempDir('make-app-'), 'app');
+  const d = definition();
+  edit(d);
+  const all: Record<string, Buffer | Promise<Buffer>> = {
+    'icon.png': square(1024, { format: 'png' }),
+    'header.jpg': picture(1080, 600),
+    'shore/cover.jpg': square(720),
+    'shore/back.jpg': wallpaper({ rgb: [10, 10, 10] }),
+    'shore/2.jpg': wallpaper({ rgb: [200, 0, 0] }),
+    'shore/10.jpg': wallpaper({ rgb: [0, 200, 0] }),
+    'forest/cover.jpg': square(720),
+    'forest/a.jpg': wallpaper(),
+    ...files,
+  };
+  for (const [file, bytes] of Object.entries(all)) {
+    mkdirSync(dirname(join(dir, file)), { recursive: true });
+    writeFileSync(join(dir, file), await bytes);
+  }
+  writeFileSync(join(dir, 'definition.json'), JSON.stringify(d, null, 2));
+  return dir;
+}
+
+const json = (root: string, file: string) => JSON.parse(readFileSync(join(root, file), 'utf8'));
+
+describe('make-app on a valid app', () => {
+  let app: string;
+  let root: string;
+  beforeAll(async () => {
+    app = await appFolder();
+    root = tempDir('made-');
+    const made = run(app, root);
+    expect(made.stderr).toBe('');
+    expect(made.status).toBe(0);
+  });
+
+  it('lists each gallery’s pictures newest first (last name first), without thumbnail or background', () => {
+    const files = json(root, 'src/gallery/pictureFiles.json');
+    const [shore, forest] = Object.values(files) as Array<Record<string, unknown>>;
+    expect(Object.keys(files)).toHaveLength(2);
+    // "10.jpg" comes after "2.jpg" in name order, so it is the newest: "image (2)".
+    expect(shore).toEqual({
+      background: expect.stringMatching(/^file_\d{13}\.jpg$/),
+      thumbnail: expect.stringMatching(/^file_\d{13}\.jpg$/),
+      pictures: [expect.stringMatching(/^file_\d{13}\.jpg$/), expect.stringMatching(/^file_/)],
+    });
+    expect(forest).not.toHaveProperty('background');
+    const route = Object.keys(files)[0]!;
+    const folder = join(root, 'assets/downloaded_assets', route.slice(1));
+    const newest = readFileSync(join(folder, (shore!.pictures as string[])[0]!));
+    return sharp(newest)
+      .raw()
+      .toBuffer()
+      .then((px) =>
+        expect([...px.subarray(0, 3)].map((v) => Math.round(v / 50))).toEqual([0, 4, 0]),
+      );
+  });
+
+  it('writes every picture, its variants below its width and the registry that requires them', () => {
+    const tree = Object.keys(treeOf(root));
+    const full = tree.filter((f) => f.startsWith('assets/downloaded_assets/'));
+    // Header, 2 + 1 pictures, 2 thumbnails, 1 background.
+    expect(full).toHaveLength(7);
+    const registry = readFileSync(join(root, 'src/gallery/assetRegistry.ts'), 'utf8');
+    for (const file of full) {
+      const key = file.slice('assets/'.length);
+      expect(registry).toContain(`'${key}': require('../../assets/${key}')`);
+    }
+    // A wallpaper has all three variants; a 720 thumbnail the two below it.
+    const variantsOf = (file: string) =>
+      tree.filter((f) => f.endsWith(file.slice('assets/'.length).replace('.jpg', '.webp')));
+    const files = json(root, 'src/gallery/pictureFiles.json');
+    const [route, shore] = Object.entries(files)[0] as [string, { thumbnail: string }];
+    const thumb = `assets/downloaded_assets/${route.slice(1)}/${shore.thumbnail}`;
+    expect(variantsOf(thumb).map((f) => f.split('/')[2])).toEqual(['360', '540']);
+    expect(registry).toContain('{ width: 360, height: 640, module: require(');
+  });
+
+  it('writes the look, texts and routes into the configuration module and the ids into the identity', () => {
+    const config = readFileSync(join(root, 'src/core/config/appDefinition.ts'), 'utf8');
+    expect(config).toContain('primary: 0xff7fc8d8');
+    // "#RRGGBB" is opaque.
+    expect(config).toContain('primaryVariant: 0xff3d8fa3');
+    expect(config).toMatch(/route: '\/dashboard_\d{10}_[0-9a-f]{10}'/);
+    expect(config).toMatch(/route: '\/photogallery_\d{10}_[0-9a-f]{10}',\s+title: 'Shore'/);
+    expect(config).toContain("developerPageAddress: 'https://example.com/apps'");
+    expect(config).toContain("keywords: ['photo', 'gallery']");
+    const identity = readFileSync(join(root, 'src/shell/config/appIdentity.ts'), 'utf8');
+    expect(identity).toContain("packageName: 'com.example.testpanes'");
+    expect(identity).toContain("bundleIdentifier: 'com.example.testpanes'");
+    expect(identity).toContain("backgroundColor: '#172733'");
+  });
+
+  it('makes the adaptive icon and the favicon from the app icon when the definition names none', async () => {
+    const size = async (file: string) => {
+      const meta = await sharp(join(root, 'assets/app', file)).metadata();
+      return [meta.format, meta.width, meta.height];
+    };
+    expect(await size('icon.png')).toEqual(['png', 1024, 1024]);
+    expect(await size('adaptive-icon.png')).toEqual(['png', 1024, 1024]);
+    expect(await size('favicon.png')).toEqual(['png', 196, 196]);
+    // The adaptive foreground keeps the launcher's mask margin transparent.
+    const { data } = await sharp(join(root, 'assets/app/adaptive-icon.png'))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    expect(data[3]).toBe(0);
+  });
+
+  it('gives the same tree, byte for byte, from the same input, wherever the app folder is', async () => {
+    const again = tempDir('made-again-');
+    const copy = join(tempDir('copy-'), 'elsewhere');
+    spawnSync('cp', ['-r', app, copy]);
+    expect(run(copy, again).status).toBe(0);
+    expect(treeOf(again)).toEqual(treeOf(root));
+    const check = run(app, root, '--check');
+    expect(check.status).toBe(0);
+    expect(check.stdout).toContain('byte for byte');
+  });
+
+  it('changes only the new picture, its variants, the file list and the registry when one is added', async () => {
+    const before = treeOf(root);
+    writeFileSync(join(app, 'forest', 'b.jpg'), await wallpaper({ rgb: [250, 250, 0] }));
+    expect(run(app, root).status).toBe(0);
+    const after = treeOf(root);
+    const changed = Object.keys(after).filter((f) => before[f] !== after[f]);
+    const gone = Object.keys(before).filter((f) => !(f in after));
+    expect(gone).toEqual([]);
+    const added = changed.filter((f) => !(f in before));
+    expect(added).toHaveLength(4);
+    expect(
+      new Set(
+        added.map((f) =>
+          f
+            .split('/')
+            .pop()!
+            .replace(/\.\w+$/, ''),
+        ),
+      ).size,
+    ).toBe(1);
+    expect(changed.filter((f) => f in before).sort()).toEqual([
+      'src/gallery/assetRegistry.ts',
+      'src/gallery/pictureFiles.json',
+    ]);
+    rmSync(join(app, 'forest', 'b.jpg'));
+    expect(run(app, root).status).toBe(0);
+    expect(treeOf(root)).toEqual(before);
+  });
+});
+
+describe('make-app on pictures as publishers hand them over', () => {
+  it('turns EXIF orientations upright, converts PNG and WebP by content and keeps plain JPEGs as they are', async () => {
+    const plain = await wallpaper({ rgb: [30, 60, 90] });
+    const app = await appFolder(
+      (d) => {
+        (d.galleries as Array<Record<string, unknown>>).splice(1, 1);
+      },
+      {
+        // Stored on its side (1920 × 1080, bright left half); the tag turns it upright.
+        'shore/2.jpg': sharp(await picture(1080, 1920, { split: true }))
+          .rotate(270)
+          .withMetadata({ orientation: 6 })
+          .jpeg()
+          .toBuffer(),
+        // A PNG behind a JPEG name and a JPEG behind a PNG name: the content decides.
+        'shore/10.jpg': wallpaper({ format: 'png' }),
+        'shore/3.png': Promise.resolve(plain),
+        'shore/4.webp': wallpaper({ format: 'webp' }),
+        'shore/5.jpg': wallpaper({ exif: { IFD0: { Copyright: 'someone' } } }),
+        'shore/6.jpg': picture(2160, 3840),
+      },
+    );
+    const root = tempDir('made-');
+    const made = run(app, root);
+    expect(made.stderr).toBe('');
+    const [route, files] = Object.entries(json(root, 'src/gallery/pictureFiles.json'))[0] as [
+      string,
+      { pictures: string[] },
+    ];
+    const folder = join(root, 'assets/downloaded_assets', route.slice(1));
+    // Newest first: 10, 6, 5, 4, 3, 2.
+    const [ten, six, five, four, three, two] = files.pictures.map((f) => join(folder, f));
+    const facts = async (file: string) => {
+      const m = await sharp(file).metadata();
+      return { format: m.format, width: m.width, height: m.height, exif: m.exif !== undefined };
+    };
+    const upright = { format: 'jpeg', width: 1080, height: 1920, exif: false };
+    expect(await facts(two!)).toEqual(upright);
+    const { data } = await sharp(two!).raw().toBuffer({ resolveWithObject: true });
+    expect(data[0]).toBeGreaterThan(20); // the top is the bright half
+    expect(data[data.length - 3]).toBeLessThan(20); // the bottom the dark one
+    expect(await facts(ten!)).toEqual(upright);
+    expect(await facts(four!)).toEqual(upright);
+    expect(await facts(five!)).toEqual(upright); // its EXIF data left behind
+    expect(readFileSync(three!)).toEqual(plain);
+    // Larger than any phone needs: scaled to a short side of 1440.
+    expect(await facts(six!)).toEqual({ ...upright, width: 1440, height: 2560 });
+  });
+});
+
+describe('make-app on bad input', () => {
+  /** A project holding a made app, whose files must stay as they are. */
+  let root: string;
+  let before: Record<string, string>;
+  beforeAll(async () => {
+    root = tempDir('made-');
+    expect(run(await appFolder(), root).status).toBe(0);
+    before = treeOf(root);
+  });
+
+  const notAPicture = Buffer.from('\0\0\0\x18ftypheic\0\0\0\0mif1heic', 'latin1');
+  const cases: Array<
+    [
+      string,
+      (d: Record<string, unknown>) => void,
+      Record<string, Promise<Buffer> | Buffer>,
+      string[],
+    ]
+  > = [
+    [
+      'a required field missing',
+      (d) => delete (d.galleries as Array<Record<string, unknown>>)[1]!.title,
+      {},
+      ['galleries[1].title: required'],
+    ],
+    [
+      'a folder with no pictures besides its thumbnail',
+      (d) =>
+        Object.assign((d.galleries as Array<Record<string, unknown>>)[1]!, { folder: 'empty' }),
+      { 'empty/cover.jpg': square(720) },
+      ["galleries[1].folder: 'empty' has no pictures besides its thumbnail and background"],
+    ],
+    [
+      'an empty folder',
+      (d) => Object.assign((d.galleries as Array<Record<string, unknown>>)[1]!, { folder: 'none' }),
+      { 'none/.DS_Store': Buffer.from('x') },
+      [
+        "galleries[1].thumbnail: 'cover.jpg' is not in the folder 'none'",
+        "galleries[1].folder: 'none' has no pictures",
+      ],
+    ],
+    [
+      'a HEIC picture and a text file named like a JPEG',
+      () => undefined,
+      { 'forest/p.heic': notAPicture, 'forest/notes.jpg': Buffer.from('hello') },
+      [
+        'app/forest/notes.jpg: not a JPEG, PNG or WebP picture',
+        'app/forest/p.heic: not a JPEG, PNG or WebP picture',
+      ],
+    ],
+    [
+      'a JPEG cut short',
+      () => undefined,
+      { 'forest/a.jpg': wallpaper().then((b) => b.subarray(0, 2000)) },
+      ['app/forest/a.jpg: cannot be read as a JPEG picture'],
+    ],
+    [
+      'pictures smaller than a phone’s screen',
+      () => undefined,
+      { 'forest/a.jpg': picture(720, 1280), 'forest/cover.jpg': square(500) },
+      [
+        'app/forest/cover.jpg: 500 × 500 pixels, smaller than the 720 × 720 a thumbnail needs',
+        'app/forest/a.jpg: 720 × 1280 pixels, smaller than the 1080 × 1920 a picture needs',
+      ],
+    ],
+    [
+      'a thumbnail that is not in its folder',
+      (d) => {
+        const galleries = d.galleries as Array<Record<string, unknown>>;
+        galleries[0]!.thumbnail = 'missing.jpg';
+        galleries[1]!.thumbnail = '../shore/cover.jpg';
+      },
+      {},
+      [
+        "galleries[1].thumbnail: must be the name of a file in the gallery's folder",
+        "galleries[0].thumbnail: 'missing.jpg' is not in the folder 'shore'",
+        // Named as neither, the small covers are the galleries' pictures.
+        'app/shore/cover.jpg: 720 × 720 pixels, smaller than the 1080 × 1920 a picture needs',
+        'app/forest/cover.jpg: 720 × 720 pixels, smaller than the 1080 × 1920 a picture needs',
+      ],
+    ],
+    [
+      'two galleries with the same title and keywords',
+      (d) => {
+        const galleries = d.galleries as Array<Record<string, unknown>>;
+        galleries[1]!.title = 'Shore';
+        delete galleries[1]!.keywords;
+      },
+      {},
+      [
+        'galleries[1]: the same title and keywords as galleries[0]; give it another title or keywords, or a route of its own',
+      ],
+    ],
+    [
+      'two galleries with one route',
+      (d) => {
+        const galleries = d.galleries as Array<Record<string, unknown>>;
+        galleries[0]!.route = '/photogallery_1609938147_ff53c9ad04';
+        galleries[1]!.route = '/photogallery_1609938147_ff53c9ad04';
+      },
+      {},
+      [
+        "galleries[1].route: '/photogallery_1609938147_ff53c9ad04' is also the route of galleries[0]",
+      ],
+    ],
+    [
+      'fields of the wrong form, and one unknown',
+      (d) => {
+        Object.assign(d, { slug: 'Test Panes', colour: 'red' });
+        (d.look as { colors: Record<string, string> }).colors.primary = 'coral';
+        (d.version as Record<string, unknown>).code = 1.5;
+      },
+      {},
+      [
+        'slug: must be lower-case letters and digits in words joined by "-"',
+        'version.code: must be a whole number',
+        'look.colors.primary: must be a colour, "#AARRGGBB" or "#RRGGBB"',
+        'colour: unknown field',
+      ],
+    ],
+    [
+      'a face the app does not have, and a character its fonts cannot draw',
+      (d) => {
+        const galleries = d.galleries as Array<Record<string, unknown>>;
+        galleries[0]!.title = 'Ωcean';
+        galleries[1]!.tile = { caption: { font: 'Open Sans', title: { slant: 'italic' } } };
+      },
+      {},
+      [
+        'galleries[1].tile.caption.title: the app has no face Open Sans 700 italic (it has Roboto 300, Roboto 400, Open Sans 700, Lato 700, Lato 700 italic)',
+        "galleries[0].title: the app's fonts cannot draw 'Ω' (U+03A9)",
+      ],
+    ],
+    [
+      'a drawer header inside a gallery, and an icon that is not square',
+      (d) => Object.assign(d.drawer as object, { headerImage: 'shore/header.jpg' }),
+      { 'shore/header.jpg': picture(1080, 600), 'icon.png': picture(1024, 800, { format: 'png' }) },
+      [
+        "drawer.headerImage: 'shore/header.jpg' is in the gallery folder 'shore'; keep it outside the galleries",
+        'app/icon.png: 1024 × 800 pixels; an app icon must be square',
+      ],
+    ],
+  ];
+
+  it.each(cases)(
+    '%s: says so with its place, and writes nothing',
+    async (_, edit, files, expected) => {
+      const made = run(await appFolder(edit, files), root);
+      expect(made.status).toBe(1);
+      expect(made.stdout).toBe('');
+      const lines = made.stderr.trim().split('\n');
+      expect(lines[0]).toMatch(/^Cannot make the app in app: .*Nothing was written\.$/);
+      const problems = lines.slice(1).map((line) => line.trim());
+      expect(problems).toHaveLength(expected.length);
+      expected.forEach((problem, i) => expect(problems[i]).toContain(problem));
+      expect(treeOf(root)).toEqual(before);
+    },
+  );
+
+  it('answers every problem of an app at once', async () => {
+    const made = run(
+      await appFolder(
+        (d) => {
+          delete d.name;
+          (d.galleries as Array<Record<string, unknown>>)[1]!.thumbnail = 'nope.jpg';
+        },
+        { 'shore/small.jpg': picture(100, 100), 'forest/p.heic': notAPicture },
+      ),
+      root,
+    );
+    // The name missing, a small picture, the thumbnail not in its folder (so the
+    // folder's small cover counts as a picture), a HEIC file.
+    expect(made.stderr).toContain('5 problems');
+    expect(treeOf(root)).toEqual(before);
+  });
+
+  it('names the line and column of a definition that is not JSON', async () => {
+    const app = await appFolder();
+    writeFileSync(join(app, 'definition.json'), '{\n  "name": "x",\n  oops\n}');
+    const made = run(app, root);
+    expect(made.stderr).toMatch(/app\/definition\.json: not valid JSON \(.*line 3 column 3\)/);
+    expect(treeOf(root)).toEqual(before);
+  });
+
+  it('refuses a gallery folder that leads outside the app’s folder', async () => {
+    const outside = tempDir('outside-');
+    writeFileSync(join(outside, 'a.jpg'), await wallpaper());
+    writeFileSync(join(outside, 'cover.jpg'), await square(720));
+    const app = await appFolder((d) =>
+      Object.assign((d.galleries as Array<Record<string, unknown>>)[1]!, { folder: 'linked' }),
+    );
+    symlinkSync(outside, join(app, 'linked'));
+    const made = run(app, root);
+    expect(made.stderr).toContain("galleries[1].folder: 'linked' leads outside app");
+    expect(treeOf(root)).toEqual(before);
+  });
+
+  it('puts the old app back when swapping the new one in fails half-way', async () => {
+    const broken = tempDir('broken-');
+    expect(run(await appFolder(), broken).status).toBe(0);
+    const old = treeOf(broken);
+    // The generated modules swap first; the pictures' folder cannot go in under a file.
+    rmSync(join(broken, 'assets'), { recursive: true });
+    writeFileSync(join(broken, 'assets'), 'in the way');
+    const stale = treeOf(broken);
+    const app = await appFolder((d) => Object.assign(d, { name: 'Other Panes' }));
+    const made = run(app, broken);
+    expect(made.status).toBe(1);
+    expect(made.stderr).toMatch(/^Cannot put the app in place in .*The project is as it was\.$/m);
+    expect(treeOf(broken)).toEqual(stale);
+    expect(Object.keys(old).length).toBeGreaterThan(Object.keys(stale).length);
+    expect(readdirSync(broken).filter((name) => name.startsWith('.make-app-'))).toEqual([]);
+  });
+});
+
+describe('the project as it is', () => {
+  it('holds Velvet Panes exactly as make-app makes it from apps/velvet-panes', () => {
+    const result = spawnSync(process.execPath, [makeApp, 'apps/velvet-panes', '--check'], {
+      cwd: projectRoot,
+      encoding: 'utf8',
+    });
+    expect(result.stdout).toContain('the project holds this app as made, byte for byte');
+    expect(result.status).toBe(0);
+  });
+
+  it('has the definition’s JSON Schema as the schema makes it', () => {
+    const result = spawnSync(process.execPath, [makeApp, '--schema'], { encoding: 'utf8' });
+    expect(result.stdout).toBe(
+      readFileSync(join(projectRoot, 'apps/definition.schema.json'), 'utf8'),
+    );
+  });
+
+  it('offers definitions exactly the faces the app loads', () => {
+    for (const face of faces) {
+      expect(() =>
+        fontFace(face.family, face.weight, face.slant as 'normal' | 'italic'),
+      ).not.toThrow();
+    }
+    expect(faces).toHaveLength(usedFontFaces.length);
+  });
+});

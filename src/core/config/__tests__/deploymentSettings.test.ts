@@ -1,0 +1,168 @@
+import { releaseSettings, standInVariables } from '../../../../test/support/releaseSettings';
+import {
+  buildVariant,
+  checkBuildSettings,
+  DeploymentSettingError,
+  readDeploymentSettings,
+  readNativeBuildSettings,
+  ReleaseSettingsError,
+  settingRules,
+  standInSettings,
+} from '../deploymentSettings';
+
+describe('deployment settings', () => {
+  it('falls back to public test values when nothing is set', () => {
+    const s = readDeploymentSettings({});
+    expect(s.bannerUnitId).toBe('ca-app-pub-3940256099942544/6300978111');
+    expect(s.interstitialUnitId).toBe('ca-app-pub-3940256099942544/1033173712');
+    expect(s.flurryAndroidApiKey).toBe('');
+    expect(s.sentryDsn).toBe('');
+    expect(s.reportingBaseAddress).toBe('http://127.0.0.1:8787');
+    expect(Object.values(settingRules).every((r) => r.valid(r.fallback))).toBe(true);
+  });
+
+  it('takes well-formed values from the environment', () => {
+    const s = readDeploymentSettings({
+      EXPO_PUBLIC_FLURRY_ANDROID_API_KEY: 'ABCDEFGHIJ0123456789',
+      EXPO_PUBLIC_SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/4507',
+      EXPO_PUBLIC_REPORTING_BASE_ADDRESS: 'https://reports.example.net',
+      EXPO_PUBLIC_ADMOB_PUBLISHER_ID: 'pub-1234567890123456',
+      EXPO_PUBLIC_BANNER_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
+      EXPO_PUBLIC_INTERSTITIAL_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
+    });
+    expect(s.flurryAndroidApiKey).toBe('ABCDEFGHIJ0123456789');
+    expect(s.reportingBaseAddress).toBe('https://reports.example.net');
+    expect(s.bannerUnitId).toBe('ca-app-pub-1234567890123456/1111111111');
+  });
+
+  it.each<[string, string]>([
+    ['EXPO_PUBLIC_FLURRY_IOS_API_KEY', 'abcdefghij0123456789'],
+    ['EXPO_PUBLIC_FLURRY_ANDROID_API_KEY', 'ABC'],
+    ['EXPO_PUBLIC_SENTRY_DSN', 'http://0123456789abcdef0123456789abcdef@sentry.example.net/1'],
+    ['EXPO_PUBLIC_SENTRY_DSN', 'https://nokey@sentry.example.net/1'],
+    ['EXPO_PUBLIC_CRASH_USER_ID', 'user-1'],
+    ['EXPO_PUBLIC_REPORTING_BASE_ADDRESS', 'http://reports.example.net'],
+    ['EXPO_PUBLIC_REPORTING_BASE_ADDRESS', 'https://reports.example.net/v3'],
+    ['EXPO_PUBLIC_REPORTING_BASE_ADDRESS', 'not an address'],
+    ['EXPO_PUBLIC_REPORTING_PROJECT_UUID', '6D1F3A52-8C4E-4B7A-9E21-3F5C7A9B0D14'],
+    ['EXPO_PUBLIC_REPORTING_SIGNING_KEY', '5E7A91C3'],
+    ['EXPO_PUBLIC_REPORTING_SIGNING_KEY', '5e7a91c'],
+    ['EXPO_PUBLIC_PROJECT_ID', '12a'],
+    ['EXPO_PUBLIC_BANNER_UNIT_ID', 'ca-app-pub-3940256099942544~6300978111'],
+    ['EXPO_PUBLIC_INTERSTITIAL_UNIT_ID', 'ca-app-pub-394025609994254/1033173712'],
+    ['EXPO_PUBLIC_BANNER_UNIT_ID', 'ca-app-pub-1111111111111111/6300978111'],
+    ['EXPO_PUBLIC_ADMOB_PUBLISHER_ID', 'pub-12'],
+    ['EXPO_PUBLIC_DEVELOPER_PAGE_ADDRESS', 'http://example.net/dev'],
+    ['EXPO_PUBLIC_ACCOUNT_PAGE_ADDRESS', 'javascript:alert(1)'],
+    ['EXPO_PUBLIC_CONSENT_TEST_DEVICE_ID', '33BE2250B43518CCDA7DE426D04EE23'],
+  ])('rejects %s = %j, naming the variable', (variable, value) => {
+    let error: unknown;
+    try {
+      readDeploymentSettings({ [variable]: value });
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(DeploymentSettingError);
+    expect((error as Error).message).toContain(variable);
+    expect((error as Error).message).not.toContain(value);
+  });
+
+  it('accepts plain http for the loopback reporting peer in development', () => {
+    const s = readDeploymentSettings({
+      EXPO_PUBLIC_REPORTING_BASE_ADDRESS: 'http://127.0.0.1:9000',
+    });
+    expect(s.reportingBaseAddress).toBe('http://127.0.0.1:9000');
+  });
+
+  it('checks the native AdMob app ids', () => {
+    expect(readNativeBuildSettings({}).admobAndroidAppId).toMatch(/~/);
+    expect(() => readNativeBuildSettings({ ADMOB_IOS_APP_ID: 'ca-app-pub-1/2' })).toThrow(
+      /ADMOB_IOS_APP_ID/,
+    );
+  });
+});
+
+describe('release builds', () => {
+  const production = { APP_VARIANT: 'production' };
+
+  it.each<[string | undefined, string]>([
+    ['production', 'production'],
+    [' production ', 'production'],
+    ['development', 'development'],
+    ['preview', 'development'],
+    ['Production', 'development'],
+    [undefined, 'development'],
+  ])('APP_VARIANT=%j is a %s build', (value, variant) => {
+    expect(buildVariant({ APP_VARIANT: value })).toBe(variant);
+  });
+
+  it('finds every setting left at its development or test default', () => {
+    expect(standInSettings({})).toEqual(standInVariables);
+    expect(standInSettings(releaseSettings)).toEqual([]);
+  });
+
+  it.each<[string, string]>([
+    ['EXPO_PUBLIC_REPORTING_BASE_ADDRESS', 'http://localhost:9000'],
+    ['EXPO_PUBLIC_REPORTING_BASE_ADDRESS', 'https://127.0.0.1:8443'],
+    ['EXPO_PUBLIC_REPORTING_PROJECT_UUID', '6d1f3a52-8c4e-4b7a-9e21-3f5c7a9b0d14'],
+    ['EXPO_PUBLIC_REPORTING_SIGNING_KEY', '5e7a91c3'],
+    ['EXPO_PUBLIC_ADMOB_PUBLISHER_ID', 'pub-3940256099942544'],
+    ['ADMOB_IOS_APP_ID', 'ca-app-pub-3940256099942544~1458002511'],
+  ])('counts %s = %j as a stand-in, whoever set it', (variable, value) => {
+    expect(standInSettings({ ...releaseSettings, [variable]: value })).toEqual([variable]);
+  });
+
+  it("counts any of Google's test units, not only the default ones", () => {
+    const testAccount = {
+      ...releaseSettings,
+      EXPO_PUBLIC_ADMOB_PUBLISHER_ID: 'pub-3940256099942544',
+      EXPO_PUBLIC_BANNER_UNIT_ID: 'ca-app-pub-3940256099942544/2934735716',
+      EXPO_PUBLIC_INTERSTITIAL_UNIT_ID: 'ca-app-pub-3940256099942544/4411468910',
+    };
+    expect(standInSettings(testAccount)).toEqual([
+      'EXPO_PUBLIC_BANNER_UNIT_ID',
+      'EXPO_PUBLIC_INTERSTITIAL_UNIT_ID',
+      'EXPO_PUBLIC_ADMOB_PUBLISHER_ID',
+    ]);
+  });
+
+  it('refuses a production build with stand-ins, naming each variable in one error', () => {
+    let error: unknown;
+    try {
+      checkBuildSettings({ ...production, EXPO_PUBLIC_REPORTING_SIGNING_KEY: 'c41d8e07' });
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(ReleaseSettingsError);
+    const expected = standInVariables.filter((v) => v !== 'EXPO_PUBLIC_REPORTING_SIGNING_KEY');
+    expect((error as ReleaseSettingsError).variables).toEqual(expected);
+    for (const variable of expected) expect((error as Error).message).toContain(variable);
+    expect((error as Error).message).not.toContain('EXPO_PUBLIC_REPORTING_SIGNING_KEY');
+  });
+
+  it('passes a production build with release values, and says nothing', () => {
+    expect(checkBuildSettings({ ...production, ...releaseSettings })).toEqual({
+      warning: undefined,
+    });
+  });
+
+  it('lets a development build through with one warning line naming the stand-ins', () => {
+    const { warning } = checkBuildSettings({
+      ...releaseSettings,
+      EXPO_PUBLIC_REPORTING_BASE_ADDRESS: 'http://127.0.0.1:8787',
+      ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
+    });
+    expect(warning).toBe(
+      'Development build with development or test values in EXPO_PUBLIC_REPORTING_BASE_ADDRESS, ADMOB_ANDROID_APP_ID (APP_VARIANT=production refuses them).',
+    );
+  });
+
+  it('stops any build on a malformed value first', () => {
+    expect(() =>
+      checkBuildSettings({ ...production, EXPO_PUBLIC_REPORTING_SIGNING_KEY: 'nope' }),
+    ).toThrow(DeploymentSettingError);
+    expect(() => checkBuildSettings({ ADMOB_ANDROID_APP_ID: 'nope' })).toThrow(
+      /ADMOB_ANDROID_APP_ID/,
+    );
+  });
+});

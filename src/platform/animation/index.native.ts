@@ -1,2 +1,0 @@
-/** Transform and opacity animations run on the native driver. */
-export const useNativeDriver = true;

@@ -1,1 +1,0 @@
-export { systemClock as clock, systemTimers as timers } from './system';

@@ -1,1 +1,0 @@
-export { fetchHttpClient as httpClient } from './fetchClient';

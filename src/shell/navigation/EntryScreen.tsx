@@ -1,0 +1,35 @@
+import React from 'react';
+
+import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
+import { useServices } from '../../core/services/AppServicesContext';
+import type { ScreenEntry } from '../../core/config/records';
+import { lazyView } from '../../core/ui/lazyView';
+import { cssColor } from '../../core/theme/theme';
+
+// The first screen is the dashboard: the gallery grid and the About page
+// load in chunks of their own on the web.
+const LazyGallery = lazyView(
+  'GalleryScreen',
+  async () => (await import('./pictureScreens')).GalleryScreen,
+);
+const LazyAbout = lazyView(
+  'AboutScreen',
+  async () => (await import('../../screens/about/AboutScreen')).AboutScreen,
+);
+
+/** The screen a routed entry draws: a gallery, the dashboard or the About page. */
+export function EntryScreen({ entry }: { entry: ScreenEntry }) {
+  const services = useServices();
+  const config = entry.config;
+  // While a screen's code loads, its place shows the screen's background colour.
+  const background = cssColor((config.theme ?? services.config.theme).scaffoldBackgroundColor);
+  const report = (error: Error) => services.zone.report(error);
+  switch (config.kind) {
+    case 'GalleryScreenConfig':
+      return <LazyGallery.View config={config} lazyBackground={background} onLoadError={report} />;
+    case 'DashboardConfig':
+      return <DashboardScreen config={config} />;
+    case 'AboutConfig':
+      return <LazyAbout.View config={config} lazyBackground={background} onLoadError={report} />;
+  }
+}

@@ -1,0 +1,120 @@
+// The build's entry for the page's first screen: react-native-web's server
+// rendering of the app's root, as the browser will hydrate it, on the initial
+// route. scripts/prerender.mjs bundles this file for the web and runs it under
+// Node; the app's own entry never imports it.
+import { ServerContainer } from '@react-navigation/native';
+import { loadAsync } from 'expo-font';
+import React from 'react';
+import { renderToString } from 'react-dom/server';
+import { AppRegistry } from 'react-native';
+
+import { Asset } from 'expo-asset';
+
+import { gridSpacing } from '../../gallery/galleryPlan';
+import { hasAsset, sizedAssetsOf, smallestModule } from '../../gallery/assetModules';
+import { shellServices } from '../../core/services/AppServicesContext';
+import { loadAppConfig } from '../config';
+import type { GalleryScreenConfig } from '../../core/config/records';
+import { createPlatformServices } from '../start/platformServices';
+import { iconFontFiles, textFaceFiles } from '../../core/theme/FontLoader';
+import { Root } from '../Root';
+import { viewerRoute } from '../../viewer/viewerRoute';
+
+export interface FirstScreenMarkup {
+  /** The root element's content. */
+  readonly html: string;
+  /** react-native-web's style element, as the page's head holds it. */
+  readonly css: string;
+  /** The route the markup shows. */
+  readonly initialRoute: string;
+  /** Every other route's page: what it draws first, for the page to fetch at once. */
+  readonly pages: readonly RoutePage[];
+}
+
+export interface RoutePage {
+  readonly route: string;
+  /** The chunk of the screen's code ("pictureScreens", "AboutScreen"). */
+  readonly chunk: string;
+  /** Pictures the screen draws first: a `srcset` for a width ("calc(…)"), or one file. */
+  readonly images: ReadonlyArray<{
+    readonly srcset?: string;
+    readonly sizes?: string;
+    readonly href: string;
+  }>;
+}
+
+const uri = (module: number) => Asset.fromModule(module).uri;
+
+/** A gallery's page fetches its code, its background and its grid pictures at once. */
+function galleryPage(config: GalleryScreenConfig): RoutePage {
+  const columns = Math.max(1, Math.floor(config.columns));
+  // The cells' width, as the grid lays them out (see cellSide).
+  const sizes = `calc((100vw - ${gridSpacing * (columns - 1)}px) / ${columns})`;
+  const pictures = config.content.filter((picture) => hasAsset(picture.image));
+  return {
+    route: config.route,
+    chunk: 'pictureScreens',
+    images: [
+      ...(config.backgroundImage !== undefined && hasAsset(config.backgroundImage)
+        ? [{ href: uri(smallestModule(config.backgroundImage)) }]
+        : []),
+      ...pictures.map((picture) => {
+        const all = sizedAssetsOf(picture.image);
+        return {
+          href: uri(all[all.length - 1]!.module),
+          srcset: all.map((size) => `${uri(size.module)} ${size.width}w`).join(', '),
+          sizes,
+        };
+      }),
+    ],
+  };
+}
+
+async function renderFirstScreen(): Promise<FirstScreenMarkup> {
+  const config = loadAppConfig();
+  // The page declares every face itself: the icon components draw their
+  // glyphs at once when expo-font counts the families as present.
+  await loadAsync({ ...textFaceFiles, ...iconFontFiles });
+  const services = shellServices(createPlatformServices(config, { logEvent: () => undefined }));
+  function FirstScreen() {
+    return (
+      <ServerContainer location={{ pathname: '/', search: '' }}>
+        <Root services={services} />
+      </ServerContainer>
+    );
+  }
+  AppRegistry.registerComponent('first-screen', () => FirstScreen);
+  const { element, getStyleElement } = (
+    AppRegistry as unknown as {
+      getApplication(
+        key: string,
+        props: object,
+      ): {
+        element: React.ReactElement;
+        getStyleElement(): React.ReactElement;
+      };
+    }
+  ).getApplication('first-screen', {});
+  const html = renderToString(element);
+  // After the markup: the sheet holds the styles its rendering used.
+  const css = renderToString(getStyleElement());
+  const pages: RoutePage[] = [];
+  const seen = new Set<string>([config.initialRoute]);
+  for (const { config: screen } of config.screens) {
+    if (seen.has(screen.route)) continue;
+    seen.add(screen.route);
+    if (screen.kind === 'GalleryScreenConfig') pages.push(galleryPage(screen));
+    else
+      pages.push({
+        route: screen.route,
+        chunk: screen.kind === 'AboutConfig' ? 'AboutScreen' : 'index',
+        images: [],
+      });
+  }
+  // The viewer has an address of its own too.
+  pages.push({ route: viewerRoute, chunk: 'pictureScreens', images: [] });
+  return { html, css, initialRoute: config.initialRoute, pages };
+}
+
+(globalThis as { renderFirstScreen?: () => Promise<FirstScreenMarkup> }).renderFirstScreen =
+  renderFirstScreen;
