@@ -17,6 +17,8 @@ import { fileURLToPath } from 'node:url';
 import { Worker, isMainThread, parentPort } from 'node:worker_threads';
 import sharp from 'sharp';
 
+import { JPEG_FULL } from './make-app/pictures.mjs';
+
 const SCRIPT = fileURLToPath(import.meta.url);
 const ROOT = path.resolve(path.dirname(SCRIPT), '..');
 
@@ -27,17 +29,6 @@ const HEADER_W = 1080;
 const HEADER_H = 600;
 /** The app these pictures belong to. */
 const APP_DIR = path.join(ROOT, 'apps', 'velvet-panes');
-
-// Baseline (non-progressive) JPEG with mozjpeg's trellis quantisation.
-const JPEG_FULL = {
-  quality: 88,
-  progressive: false,
-  chromaSubsampling: '4:4:4',
-  trellisQuantisation: true,
-  overshootDeringing: true,
-  quantisationTable: 3,
-  optimiseCoding: true,
-};
 
 // ---------------------------------------------------------------------------
 // Deterministic randomness and noise

@@ -15,8 +15,9 @@ export const MINIMUM_SIZES = {
 /** Bundled pictures are scaled down until their shorter side is at most this. */
 const MAXIMUM_SHORT_SIDE = 1440;
 
-// Baseline JPEG with mozjpeg's trellis quantisation, no chroma subsampling.
-const JPEG_FULL = {
+// Baseline JPEG with mozjpeg's trellis quantisation, no chroma subsampling (also
+// what Velvet Panes' picture painter writes its source pictures with).
+export const JPEG_FULL = {
   quality: 88,
   progressive: false,
   chromaSubsampling: '4:4:4',

@@ -122,29 +122,27 @@ interface SettingRule {
 const pattern = (re: RegExp) => (value: string) => re.test(value);
 const orEmpty = (check: (v: string) => boolean) => (value: string) => value === '' || check(value);
 
-/** A secure web address; plain http is accepted for the loopback host (development). */
-function isWebAddress(value: string): boolean {
+/** `value` as an address over https, or plain http to the loopback host (development); else undefined. */
+function secureUrl(value: string): URL | undefined {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    return false;
+    return undefined;
   }
   const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) return false;
-  if (url.username !== '' || url.password !== '') return false;
-  return url.hostname !== '';
+  return url.protocol === 'https:' || (url.protocol === 'http:' && loopback) ? url : undefined;
+}
+
+/** A secure web address, without credentials. */
+function isWebAddress(value: string): boolean {
+  const url = secureUrl(value);
+  return url !== undefined && url.username === '' && url.password === '' && url.hostname !== '';
 }
 
 function isSentryDsn(value: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return false;
-  }
-  const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) return false;
+  const url = secureUrl(value);
+  if (url === undefined) return false;
   return /^[0-9a-f]{32}$/.test(url.username) && /^\/\d+$/.test(url.pathname);
 }
 
