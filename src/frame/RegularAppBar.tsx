@@ -6,9 +6,7 @@ import type { AnyScreenConfig } from '../core/config/records';
 import { useScreenTheme } from '../core/theme/ThemeScope';
 import { appBarLook } from '../core/theme/viewTheme';
 import { SearchField } from '../screens/search/SearchField';
-import { ActionButtons } from './ActionButtons';
-import { LeadingControl } from './LeadingControl';
-import { Toolbar } from './Toolbar';
+import { ScreenToolbar } from './Toolbar';
 
 /**
  * The app bar of the regular frame: 56 units plus the status bar, the
@@ -21,13 +19,7 @@ export function RegularAppBar({ config }: { config: AnyScreenConfig }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { zIndex: 1 }]} testID="app-bar">
-      <Toolbar
-        look={look}
-        leading={<LeadingControl config={config} icon={look.icon} />}
-        title={config.title}
-        titleTestID="app-bar-title"
-        actions={<ActionButtons config={config} icon={look.actionsIcon} />}
-      />
+      <ScreenToolbar config={config} look={look} />
       <SearchField top={insets.top} />
     </View>
   );

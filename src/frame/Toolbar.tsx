@@ -4,8 +4,11 @@ import React from 'react';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { AnyScreenConfig } from '../core/config/records';
 import type { AppBarLook } from '../core/theme/viewTheme';
+import { ActionButtons } from './ActionButtons';
 import { toolbarHeight } from './frameRules';
+import { LeadingControl } from './LeadingControl';
 
 export interface ToolbarProps {
   readonly look: AppBarLook;
@@ -68,5 +71,30 @@ export function Toolbar({
         content
       )}
     </>
+  );
+}
+
+/**
+ * The toolbar of a routed screen's app bar: its leading control, its title
+ * and its actions, as its configuration gives them.
+ */
+export function ScreenToolbar({
+  config,
+  look,
+  header,
+}: {
+  config: AnyScreenConfig;
+  look: AppBarLook;
+  header?: boolean;
+}) {
+  return (
+    <Toolbar
+      look={look}
+      leading={<LeadingControl config={config} icon={look.icon} />}
+      title={config.title}
+      titleTestID="app-bar-title"
+      actions={<ActionButtons config={config} icon={look.actionsIcon} />}
+      header={header}
+    />
   );
 }

@@ -15,13 +15,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { adaptiveColumns, dashboardMaxSide } from '../../core/ui/adaptiveColumns';
 import { useAppConfig } from '../../core/services/AppServicesContext';
 import type { DashboardConfig } from '../../core/config/records';
-import { ActionButtons } from '../../frame/ActionButtons';
 import { CrossFade } from '../../frame/CrossFade';
 import { useSearchHolders } from '../../frame/frameContext';
 import { toolbarHeight } from '../../frame/frameRules';
-import { LeadingControl } from '../../frame/LeadingControl';
 import { ScreenFrame } from '../../frame/ScreenFrame';
-import { Toolbar } from '../../frame/Toolbar';
+import { ScreenToolbar } from '../../frame/Toolbar';
 import { cssColor } from '../../core/theme/theme';
 import { useScreenTheme } from '../../core/theme/ThemeScope';
 import { useHolderState } from '../../core/state/holderHooks';
@@ -222,14 +220,7 @@ function DashboardAppBar({
       testID="app-bar"
     >
       <Animated.View style={[styles.toolbar, { opacity: toolbarOpacity }]}>
-        <Toolbar
-          look={look}
-          leading={<LeadingControl config={config} icon={look.icon} />}
-          title={config.title}
-          titleTestID="app-bar-title"
-          actions={<ActionButtons config={config} icon={look.actionsIcon} />}
-          header={false}
-        />
+        <ScreenToolbar config={config} look={look} header={false} />
       </Animated.View>
       <SearchField top={statusBarHeight} />
     </Animated.View>
