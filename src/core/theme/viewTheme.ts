@@ -65,7 +65,7 @@ export function colorAtElevation(theme: ThemeRecord, color: Argb, elevation: num
   return alphaBlend(withOpacity(scheme.onSurface, opacity), color);
 }
 
-/** The toolkit's default app-bar elevation. */
+/** The Material app bar's resting elevation (4 dp). */
 const defaultAppBarElevation = 4;
 
 /** An app bar whose colour is not fully opaque is flat; otherwise it keeps the default. */
