@@ -77,7 +77,8 @@ test.describe('a new build deployed while a tab of the previous one is open', ()
     await page.close();
     // A later visit, still open when the deploy comes: its worker answered it
     // from the start, and it has fetched nothing but what its first screen
-    // needed (no idle time yet to fetch the other screens' code in).
+    // needed and the gallery's code, which comes at start (no idle time yet
+    // to fetch the other screens' code in).
     const open = await context.newPage();
     await open.addInitScript(() => {
       window.requestIdleCallback = () => 0;
@@ -103,7 +104,12 @@ test.describe('a new build deployed while a tab of the previous one is open', ()
       )
       .toBe('installed');
 
-    // The open tab still loads its own code (the gallery's chunk) and opens a gallery.
+    // The open tab still loads its own code (the About page's chunk) and
+    // opens the About page, then a gallery.
+    await shown(open, 'action-about').click();
+    await expect(shown(open, 'about-version')).toBeVisible();
+    expect(await runningBundle(open)).toBe(first);
+    await open.goBack({ waitUntil: 'commit' });
     const route = galleryRoutes[1]!;
     await shown(open, 'dashboard-tile-1').click();
     await expect(cellsOf(open, route)).toHaveCount(15);

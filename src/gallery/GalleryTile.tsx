@@ -132,7 +132,12 @@ export const GalleryTile = React.memo(function GalleryTile({
                 pointerEvents="none"
                 testID={`picture-spinner-${index}`}
               >
-                <ActivityIndicator size={spinnerSize} color={cssColor(theme.colorScheme.primary)} />
+                {/* The cell is named after its picture; its spinner is no control of its own. */}
+                <ActivityIndicator
+                  size={spinnerSize}
+                  color={cssColor(theme.colorScheme.primary)}
+                  aria-hidden
+                />
               </Fade>
             ) : null}
           </>

@@ -13,3 +13,6 @@ export function preloadWhenIdle(
   started = preload(() => Promise.resolve()).catch(() => undefined);
   return started;
 }
+
+/** Android and iOS bundles hold every module: there is nothing to fetch at start. */
+export function fetchAtStart(_preload: () => Promise<void>): void {}

@@ -28,3 +28,13 @@ function whenIdle(): Promise<void> {
     }
   });
 }
+
+/**
+ * Fetches one view's code as soon as the app starts, without waiting for
+ * idle time: the screen a person most likely opens next, so that its code is
+ * there (or on its way) when they tap. A failure is left to the view, which
+ * loads again when it is drawn.
+ */
+export function fetchAtStart(preload: () => Promise<void>): void {
+  preload().catch(() => undefined);
+}

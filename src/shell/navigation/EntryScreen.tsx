@@ -12,6 +12,8 @@ const LazyGallery = lazyView(
   'GalleryScreen',
   async () => (await import('./pictureScreens')).GalleryScreen,
 );
+/** Fetches the gallery grid's code (on the web; elsewhere it is in the bundle). */
+export const preloadGalleryScreen = (): Promise<void> => LazyGallery.preload();
 const LazyAbout = lazyView(
   'AboutScreen',
   async () => (await import('../../screens/about/AboutScreen')).AboutScreen,

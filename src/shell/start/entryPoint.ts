@@ -20,6 +20,8 @@ import { loadAppConfig } from '../config';
 import type { AppConfig } from '../../core/config/records';
 import { createPlatformServices } from './platformServices';
 import { preloadFonts } from '../../core/theme/FontLoader';
+import { fetchAtStart } from '../../platform/codeChunks';
+import { preloadGalleryScreen } from '../navigation/EntryScreen';
 import { logLine } from '../../core/log';
 import type { AppServices } from '../../core/services/services';
 import { attachRoot, startShell } from './startShell';
@@ -45,6 +47,9 @@ export function runEntryPoint(): Promise<StartedApp> {
       // The fonts download while the start-up runs (the web build's page has
       // them on their way already, and its first screen's pictures too).
       preloadFonts();
+      // A gallery is what a person most likely opens next: its code is
+      // fetched now, while the start-up runs, rather than in idle time later.
+      fetchAtStart(preloadGalleryScreen);
       // The root is registered while the bundle loads; it draws the app once started.
       attachRoot(background(config));
       return config;
