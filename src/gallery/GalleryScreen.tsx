@@ -11,7 +11,6 @@ import { useScreenTheme } from '../core/theme/ThemeScope';
 import { snackBarColors } from '../core/ui/snackBar';
 import { SnackBar } from '../core/ui/SnackBar';
 import { useHolderReaction, useHolderState, useOwnedHolder } from '../core/state/holderHooks';
-import { GestureScope } from '../platform/gestureScope';
 import { viewerRoute, type ViewerParams } from '../viewer/viewerRoute';
 import type { GalleryCubit } from './galleryCubit';
 import { useGalleryCubitFactory } from './galleryCubitFactory';
@@ -51,11 +50,9 @@ export function GalleryScreen({ config }: { config: GalleryScreenConfig }) {
   }, [services, cubit, width, height, scale, fontScale]);
 
   return (
-    <GestureScope>
-      <ScreenFrame config={config}>
-        <GalleryBody key={contentKey(config.content)} cubit={cubit} config={config} />
-      </ScreenFrame>
-    </GestureScope>
+    <ScreenFrame config={config}>
+      <GalleryBody key={contentKey(config.content)} cubit={cubit} config={config} />
+    </ScreenFrame>
   );
 }
 
