@@ -599,9 +599,11 @@ test.describe('setting a wallpaper', () => {
     await expect(shown(page, 'viewer-busy')).toHaveCount(0);
   });
 
+  // The short drag stays under half the bar's height, slowly, but goes past the
+  // browser's touch slop (moves within it do not reach the page).
   for (const [name, distance, outcome] of [
     ['a message swiped well down follows the finger and goes', 80, 'gone'],
-    ['a message dragged a little springs back when let go', 14, 'back'],
+    ['a message dragged a little springs back when let go', 22, 'back'],
   ] as const) {
     test(name, async ({ page }) => {
       await openViewer(page, 2);
@@ -614,15 +616,17 @@ test.describe('setting a wallpaper', () => {
       const from = { x: resting.x + 20, y: resting.y + resting.height / 2 };
       const finger = await Finger.on(page);
 
-      await finger.drag(from, { x: from.x, y: from.y + distance }, 8);
+      await finger.drag(from, { x: from.x, y: from.y + distance }, 12);
       // Held there, the message has come down with the finger.
       expect((await rectOf(page, 'viewer-message-text')).y).toBeCloseTo(resting.y + distance, 0);
       await finger.lift();
       if (outcome === 'gone') {
         await expect(message).toHaveCount(0);
       } else {
-        await settled(page, 'viewer-message-text');
-        expect((await rectOf(page, 'viewer-message-text')).y).toBeCloseTo(resting.y, 0);
+        // Back in place while its time still runs.
+        await expect
+          .poll(async () => (await rectOf(page, 'viewer-message-text')).y)
+          .toBeCloseTo(resting.y, 0);
       }
     });
   }
