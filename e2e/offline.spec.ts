@@ -77,7 +77,9 @@ test.describe('offline', () => {
     expect(precache.filter((p) => /^\/_expo\/static\/js\/web\/index-.+\.js$/.test(p))).toHaveLength(
       1,
     );
-    expect(precache.filter((p) => /\/pictureScreens-.+\.js$/.test(p))).toHaveLength(1);
+    for (const chunk of ['GalleryScreen', 'PictureViewer']) {
+      expect(precache.filter((p) => new RegExp(`/${chunk}-.+\\.js$`).test(p))).toHaveLength(1);
+    }
     // The crash-reporting SDK's chunk only comes with a DSN.
     expect(precache.filter((p) => /\/sentry-.+\.js$/.test(p))).toEqual([]);
     expect(precache.filter((p) => /^\/fonts\/.+\.woff2$/.test(p))).toHaveLength(7);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { galleryRoutes, openDashboard, screenOf, shown } from './support/app';
+import { galleryRoutes, openDashboard, screenOf, shown, withoutInterstitials } from './support/app';
 import { cellsOf, openGallery, picturesSettled } from './support/gallery';
 
 /**
@@ -88,5 +88,54 @@ test.describe('on a phone screen at pixel ratio 2.625', () => {
       .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBe(1080);
     await expect(screenOf(page, galleryRoutes[0]!)).toHaveCount(0);
+  });
+});
+
+test.describe('a tap on a dashboard tile on a phone', () => {
+  test.use({ deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+
+  test('asks for the pictures the grid draws first while its code is still on the way, and the grid does not ask again', async ({
+    page,
+  }) => {
+    // The grid's code is held back until the tap's pictures have been asked for.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/GalleryScreen-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await withoutInterstitials(page);
+    // The page's load waits for the held code, so only its start is waited for.
+    await page.goto('/', { waitUntil: 'commit' });
+    // Hydrated: the banner is drawn.
+    await expect(shown(page, 'banner-slot')).toHaveCount(1);
+    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+    const asked: Array<{ path: string; held: boolean }> = [];
+    let holding = true;
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/assets/')) asked.push({ path: pathname, held: holding });
+    });
+
+    await shown(page, 'dashboard-tile-0').tap();
+    const route = galleryRoutes[0]!;
+    // 12 cells (the rows that fill the screen, and one more) and the background.
+    await expect.poll(() => asked.length).toBeGreaterThanOrEqual(13);
+    await expect(cellsOf(page, route)).toHaveCount(0);
+    holding = false;
+    release();
+
+    await expect(cellsOf(page, route)).toHaveCount(15);
+    await picturesSettled(page, route);
+    const drawn = await screenOf(page, route)
+      .locator('[data-testid^="picture-image-"] img')
+      .evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname));
+    expect(drawn).toHaveLength(15);
+    const early = asked.filter((a) => a.held).map((a) => a.path);
+    expect(early.slice(0, 12)).toEqual(drawn.slice(0, 12));
+    // Every file once: the cells found the early ones in the browser's cache.
+    const paths = asked.map((a) => a.path);
+    expect(new Set(paths).size).toBe(paths.length);
+    for (const path of drawn) expect(paths).toContain(path);
   });
 });

@@ -66,6 +66,12 @@ class Finger {
 
   /** A drag from `from` to `to` in steps of one frame. */
   async swipe(from: Point, to: Point, steps = 12) {
+    await this.drag(from, to, steps);
+    await this.lift();
+  }
+
+  /** The finger put down at `from` and moved to `to` in steps of one frame, still down. */
+  async drag(from: Point, to: Point, steps = 12) {
     await this.send('touchStart', [from]);
     for (let i = 1; i <= steps; i++) {
       const f = i / steps;
@@ -74,6 +80,9 @@ class Finger {
       ]);
       await this.page.waitForTimeout(16);
     }
+  }
+
+  async lift() {
     await this.send('touchEnd', []);
   }
 
@@ -589,6 +598,38 @@ test.describe('setting a wallpaper', () => {
     await expect(shown(page, 'crop-mode')).toHaveCount(0);
     await expect(shown(page, 'viewer-busy')).toHaveCount(0);
   });
+
+  // The short drag stays under half the bar's height, slowly, but goes past the
+  // browser's touch slop (moves within it do not reach the page).
+  for (const [name, distance, outcome] of [
+    ['a message swiped well down follows the finger and goes', 80, 'gone'],
+    ['a message dragged a little springs back when let go', 22, 'back'],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await openViewer(page, 2);
+      await page.route(pictureUrl(2), (r) => r.fulfill({ status: 500, body: 'broken' }));
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      const message = shown(page, 'viewer-message-text');
+      await expect(message).toHaveText('An error has occurred while trying to set wallpaper.');
+      await settled(page, 'viewer-message-text');
+      const resting = await rectOf(page, 'viewer-message-text');
+      const from = { x: resting.x + 20, y: resting.y + resting.height / 2 };
+      const finger = await Finger.on(page);
+
+      await finger.drag(from, { x: from.x, y: from.y + distance }, 12);
+      // Held there, the message has come down with the finger.
+      expect((await rectOf(page, 'viewer-message-text')).y).toBeCloseTo(resting.y + distance, 0);
+      await finger.lift();
+      if (outcome === 'gone') {
+        await expect(message).toHaveCount(0);
+      } else {
+        // Back in place while its time still runs.
+        await expect
+          .poll(async () => (await rectOf(page, 'viewer-message-text')).y)
+          .toBeCloseTo(resting.y, 0);
+      }
+    });
+  }
 
   test('a picture that cannot be downloaded (no network) asks to check the connection', async ({
     page,

@@ -83,7 +83,7 @@ async function render(code) {
   return markup;
 }
 
-/** The export's file of a code chunk, by the name Metro gave it ("pictureScreens-<digest>.js"). */
+/** The export's file of a code chunk, by the name Metro gave it ("GalleryScreen-<digest>.js"). */
 function chunkFile(dir, name) {
   const folder = join(dir, '_expo', 'static', 'js', 'web');
   const file = readdirSync(folder).find((f) => f.startsWith(`${name}-`) && f.endsWith('.js'));

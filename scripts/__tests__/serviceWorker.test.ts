@@ -23,7 +23,7 @@ const exportFiles: Record<string, string> = {
   'metadata.json': '{}',
   [`_expo/static/js/web/index-${digest}.js`]: 'bundle();',
   [`_expo/static/js/web/index-${digest}.js.map`]: '{"mappings":""}',
-  [`_expo/static/js/web/pictureScreens-${digest}.js`]: 'chunk();',
+  [`_expo/static/js/web/GalleryScreen-${digest}.js`]: 'chunk();',
   [`_expo/static/js/web/sentry-${digest}.js`]: 'sentry();',
   'fonts/material.0123456789abcdef.woff2': 'font',
   [`assets/node_modules/@expo/vector-icons/Fonts/MaterialIcons.${digest}.ttf`]: 'full font',
@@ -56,8 +56,8 @@ describe('the service worker of an export', () => {
   it('precaches the pages, the code but the crash-reporting chunk, the fonts and the smallest variant of every picture', () => {
     const { manifest, output } = writeWorker();
     expect(manifest.map((e) => e.url)).toEqual([
+      `_expo/static/js/web/GalleryScreen-${digest}.js`,
       `_expo/static/js/web/index-${digest}.js`,
-      `_expo/static/js/web/pictureScreens-${digest}.js`,
       `assets/assets/grid/360/downloaded_assets/g/file_1.${digest}.webp`,
       'favicon.ico',
       'fonts/material.0123456789abcdef.woff2',

@@ -1,7 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { useServices } from '../core/services/AppServicesContext';
 import type { GalleryScreenConfig } from '../core/config/records';
@@ -11,7 +10,7 @@ import { useScreenTheme } from '../core/theme/ThemeScope';
 import { snackBarColors } from '../core/ui/snackBar';
 import { SnackBar } from '../core/ui/SnackBar';
 import { useHolderReaction, useHolderState, useOwnedHolder } from '../core/state/holderHooks';
-import { GestureScope } from '../platform/gestureScope';
+import { Spinner } from '../platform/spinner';
 import { viewerRoute, type ViewerParams } from '../viewer/viewerRoute';
 import type { GalleryCubit } from './galleryCubit';
 import { useGalleryCubitFactory } from './galleryCubitFactory';
@@ -51,11 +50,9 @@ export function GalleryScreen({ config }: { config: GalleryScreenConfig }) {
   }, [services, cubit, width, height, scale, fontScale]);
 
   return (
-    <GestureScope>
-      <ScreenFrame config={config}>
-        <GalleryBody key={contentKey(config.content)} cubit={cubit} config={config} />
-      </ScreenFrame>
-    </GestureScope>
+    <ScreenFrame config={config}>
+      <GalleryBody key={contentKey(config.content)} cubit={cubit} config={config} />
+    </ScreenFrame>
   );
 }
 
@@ -117,7 +114,7 @@ function GalleryBody({ cubit, config }: { cubit: GalleryCubit; config: GallerySc
     case 'spinner':
       body = (
         <View style={styles.centre}>
-          <ActivityIndicator
+          <Spinner
             size={spinnerStroke * 10}
             color={cssColor(theme.colorScheme.primary)}
             testID="gallery-spinner"

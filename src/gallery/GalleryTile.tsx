@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useState } from 'react';
 import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import type { PictureItem } from '../core/config/records';
 import { materialIconName } from '../core/theme/icons';
@@ -11,6 +10,7 @@ import { usePictureFallback } from '../core/ui/usePictureFallback';
 import { hasAsset, sizedModule, smallestModule } from './assetModules';
 import { Fade } from '../platform/fade';
 import { HeroImage } from '../platform/hero';
+import { Spinner } from '../platform/spinner';
 import { pictureFlightTag } from '../viewer/viewerLayout';
 import {
   heroTag,
@@ -20,7 +20,7 @@ import {
   spinnerStroke,
 } from './galleryPlan';
 
-/** The component library's spinner strokes a tenth of its size. */
+/** The spinner strokes a tenth of its size. */
 const spinnerSize = spinnerStroke * 10;
 const errorIconSize = 24;
 
@@ -133,7 +133,7 @@ export const GalleryTile = React.memo(function GalleryTile({
                 testID={`picture-spinner-${index}`}
               >
                 {/* The cell is named after its picture; its spinner is no control of its own. */}
-                <ActivityIndicator
+                <Spinner
                   size={spinnerSize}
                   color={cssColor(theme.colorScheme.primary)}
                   aria-hidden

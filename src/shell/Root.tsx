@@ -39,7 +39,7 @@ const Stack = createNativeStackNavigator();
 /** The picture viewer, with its zoom, pager, crop mode and dialogs: not needed by the first screen. */
 const LazyViewer = lazyView(
   'PictureViewer',
-  async () => (await import('./navigation/pictureScreens')).PictureViewer,
+  async () => (await import('../viewer/PictureViewer')).PictureViewer,
 );
 
 /** What the root draws the app with: the services, with the rate prompt's dialogs where it has them. */

@@ -12,7 +12,8 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { PictureItem } from '../core/config/records';
-import { drawsInFirstFrame, openingEntering } from '../platform/hero';
+import { drawsInFirstFrame } from '../platform/hero';
+import { openingEntering } from '../platform/pictureEntrance';
 import {
   clampOffset,
   pageLeft,

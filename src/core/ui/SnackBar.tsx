@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -8,11 +8,11 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Button, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hasNativeDriver } from '../../platform/detection';
+import { SwipeDown } from '../../platform/swipeDown';
 import { dismissesBySwipe } from './snackBar';
 
 /** Height of a one-line snack bar. */
@@ -104,29 +104,19 @@ export function SnackBar({
 
   useEffect(() => () => clearTimeout(hideTimer.current), []);
 
-  const swipe = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .activeOffsetY(10)
-        .failOffsetY(-10)
-        .failOffsetX([-20, 20])
-        .onUpdate((event) => offset.setValue(Math.max(0, event.translationY)))
-        .onEnd((event) => {
-          if (dismissesBySwipe(event.translationY, event.velocityY, height.current)) {
-            Animated.timing(offset, {
-              toValue: height.current + 24,
-              duration: 150,
-              easing: Easing.in(Easing.quad),
-              useNativeDriver: hasNativeDriver,
-            }).start(() => latestDismiss.current());
-          } else {
-            Animated.spring(offset, { toValue: 0, useNativeDriver: hasNativeDriver }).start();
-          }
-        })
-        .withTestId(swipeTestID),
-    [offset, swipeTestID],
-  );
+  const onSwipeMove = (translationY: number) => offset.setValue(translationY);
+  const onSwipeEnd = (translationY: number, velocityY: number) => {
+    if (dismissesBySwipe(translationY, velocityY, height.current)) {
+      Animated.timing(offset, {
+        toValue: height.current + 24,
+        duration: 150,
+        easing: Easing.in(Easing.quad),
+        useNativeDriver: hasNativeDriver,
+      }).start(() => latestDismiss.current());
+    } else {
+      Animated.spring(offset, { toValue: 0, useNativeDriver: hasNativeDriver }).start();
+    }
+  };
 
   const onLayout = (event: LayoutChangeEvent) => {
     if (event.nativeEvent.layout.height > 0) height.current = event.nativeEvent.layout.height;
@@ -144,7 +134,7 @@ export function SnackBar({
     );
 
   return (
-    <GestureDetector gesture={swipe}>
+    <SwipeDown onMove={onSwipeMove} onEnd={onSwipeEnd} testID={swipeTestID}>
       <Animated.View
         pointerEvents="box-none"
         style={[styles.slot, { transform: [{ translateY: offset }] }]}
@@ -203,7 +193,7 @@ export function SnackBar({
           </View>
         )}
       </Animated.View>
-    </GestureDetector>
+    </SwipeDown>
   );
 }
 

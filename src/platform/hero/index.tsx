@@ -22,8 +22,5 @@ export function HeroImage({ heroTag, ...image }: HeroImageProps) {
   return <AnimatedImage {...image} sharedTransitionTag={heroTag} />;
 }
 
-/** The opened picture flies in from its cell instead of zooming in. */
-export const openingEntering = undefined;
-
 /** The viewer draws its pictures in its first frame, where the transition looks for them. */
 export const drawsInFirstFrame = true;

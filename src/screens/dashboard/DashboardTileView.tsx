@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { DashboardTile } from '../../core/config/records';
@@ -9,14 +9,17 @@ import { useScreenTheme } from '../../core/theme/ThemeScope';
 import { usePictureFallback } from '../../core/ui/usePictureFallback';
 import { viewTextStyle } from '../../core/theme/viewTheme';
 import { sizedAssetsOf, smallestModule } from '../../gallery/assetModules';
+import { firstPictureModules } from '../../gallery/firstPictures';
 import type { Box } from '../../platform/assets/sizes';
+import { prefetchPictures } from '../../platform/imagePrefetch';
 import { Picture } from '../../platform/picture';
 
 /**
  * One dashboard tile: a flat card in the tile's colour and shape with its
  * picture filling it (the variant sharp at the screen's pixel density, the
  * smallest one when that cannot be loaded offline) and a caption box at the
- * bottom. A tap opens the tile's screen through the navigation coordinator.
+ * bottom. A tap opens the tile's screen through the navigation coordinator;
+ * the screen's first pictures are asked for as the finger comes down.
  */
 export function DashboardTileView({
   tile,
@@ -35,6 +38,9 @@ export function DashboardTileView({
   const fallback = smallestModule(tile.image);
   const picture = usePictureFallback(tile.image);
   const { navigateTo } = useCoordinatedNavigation();
+  const window = useWindowDimensions();
+  const prefetch = () =>
+    prefetchPictures(firstPictureModules(tile.target, { ...window, pixelRatio: PixelRatio.get() }));
   const onSurface = theme.colorScheme.onSurface;
   const titleStyle = tile.titleStyle
     ? viewTextStyle(tile.titleStyle)
@@ -67,7 +73,12 @@ export function DashboardTileView({
       ]}
     >
       <TouchableRipple
-        onPress={() => navigateTo(tile.target)}
+        onPressIn={prefetch}
+        onPress={() => {
+          // A key press comes without a press-in.
+          prefetch();
+          navigateTo(tile.target);
+        }}
         accessibilityRole="button"
         accessibilityLabel={label}
         testID={`dashboard-tile-${index}`}

@@ -7,10 +7,11 @@ import { lazyView } from '../../core/ui/lazyView';
 import { cssColor } from '../../core/theme/theme';
 
 // The first screen is the dashboard: the gallery grid and the About page
-// load in chunks of their own on the web.
+// load in chunks of their own on the web (the viewer's is apart from the
+// grid's, so that the grid comes without the gesture and animation libraries).
 const LazyGallery = lazyView(
   'GalleryScreen',
-  async () => (await import('./pictureScreens')).GalleryScreen,
+  async () => (await import('../../gallery/GalleryScreen')).GalleryScreen,
 );
 /** Fetches the gallery grid's code (on the web; elsewhere it is in the bundle). */
 export const preloadGalleryScreen = (): Promise<void> => LazyGallery.preload();

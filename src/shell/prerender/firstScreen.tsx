@@ -33,7 +33,7 @@ export interface FirstScreenMarkup {
 
 export interface RoutePage {
   readonly route: string;
-  /** The chunk of the screen's code ("pictureScreens", "AboutScreen"). */
+  /** The chunk of the screen's code ("GalleryScreen", "AboutScreen"). */
   readonly chunk: string;
   /** Pictures the screen draws first: a `srcset` for a width ("calc(…)"), or one file. */
   readonly images: ReadonlyArray<{
@@ -53,7 +53,7 @@ function galleryPage(config: GalleryScreenConfig): RoutePage {
   const pictures = config.content.filter((picture) => hasAsset(picture.image));
   return {
     route: config.route,
-    chunk: 'pictureScreens',
+    chunk: 'GalleryScreen',
     images: [
       ...(config.backgroundImage !== undefined && hasAsset(config.backgroundImage)
         ? [{ href: uri(smallestModule(config.backgroundImage)) }]
@@ -112,7 +112,7 @@ async function renderFirstScreen(): Promise<FirstScreenMarkup> {
       });
   }
   // The viewer has an address of its own too.
-  pages.push({ route: viewerRoute, chunk: 'pictureScreens', images: [] });
+  pages.push({ route: viewerRoute, chunk: 'PictureViewer', images: [] });
   return { html, css, initialRoute: config.initialRoute, pages };
 }
 

@@ -1,0 +1,63 @@
+import { buildAppConfig } from '../../shell/config/appConfig';
+import { readDeploymentSettings } from '../../core/config/deploymentSettings';
+import { GalleryScreenConfig, PictureItem } from '../../core/config/records';
+import { sizedAssets } from '../assetRegistry';
+import { firstPictureModules } from '../firstPictures';
+
+const config = buildAppConfig(readDeploymentSettings({}));
+const gallery = config.screens
+  .map((e) => e.config)
+  .find((c): c is GalleryScreenConfig => c instanceof GalleryScreenConfig)!;
+
+/** "path@width" of a module, from the registry of variants. */
+function named(module: number): string {
+  for (const [path, sizes] of Object.entries(sizedAssets)) {
+    const size = sizes.find((s) => s.module === module);
+    if (size) return `${path}@${size.width}`;
+  }
+  return `unknown ${module}`;
+}
+
+const cells = (count: number, width: number) =>
+  gallery.content.slice(0, count).map((p) => `${p.image}@${width}`);
+const background = () =>
+  `${gallery.backgroundImage!}@${sizedAssets[gallery.backgroundImage!]![0]!.width}`;
+
+describe('the pictures a gallery draws first', () => {
+  it.each([
+    // 204-wide cells, 5 rows fill 892 and one more: 12 cells at the variant that covers 536 pixels.
+    [
+      'a phone held upright at 2.625',
+      { width: 412, height: 892, pixelRatio: 2.625 },
+      cells(12, 540),
+    ],
+    // The same cells at pixel ratio 1 take the smallest variant.
+    ['the same phone at 1', { width: 412, height: 892, pixelRatio: 1 }, cells(12, 360)],
+    // Turned: 3 columns of 302 (793 pixels: only the picture itself covers them), 2 rows and one more.
+    ['the phone turned', { width: 915, height: 412, pixelRatio: 2.625 }, cells(9, 1080)],
+  ])('%s: its first rows, in grid order, then the background', (_, display, expected) => {
+    expect(firstPictureModules(gallery, display).map(named)).toEqual([...expected, background()]);
+  });
+
+  it('asks for nothing before a screen has a size, and for no screen but a gallery', () => {
+    expect(firstPictureModules(gallery, { width: 0, height: 800, pixelRatio: 2 })).toEqual([]);
+    for (const { config: screen } of config.screens) {
+      if (screen.kind !== 'GalleryScreenConfig') {
+        expect(firstPictureModules(screen, { width: 412, height: 892, pixelRatio: 2 })).toEqual([]);
+      }
+    }
+  });
+
+  it('leaves out pictures the app does not carry', () => {
+    const unknown = new GalleryScreenConfig({
+      ...gallery,
+      content: [
+        new PictureItem('assets/nowhere.jpg', 'image (0)', '', 'image (0).jpg'),
+        ...gallery.content.slice(1),
+      ],
+      backgroundImage: undefined,
+    });
+    const modules = firstPictureModules(unknown, { width: 412, height: 892, pixelRatio: 1 });
+    expect(modules.map(named)).toEqual(cells(12, 360).slice(1));
+  });
+});
