@@ -10,13 +10,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { adaptiveColumns } from '../core/ui/adaptiveColumns';
 import type { PictureItem } from '../core/config/records';
 import { cssColor } from '../core/theme/theme';
 import { useScreenTheme } from '../core/theme/ThemeScope';
 import { PullToRefresh } from '../platform/pullToRefresh';
 import { GalleryTile } from './GalleryTile';
-import { cellSide, gridSpacing, heroTag, pullIndicator } from './galleryPlan';
+import { gridLayout, gridSpacing, heroTag, pullIndicator } from './galleryPlan';
 
 export type GridList = FlatList<PictureItem>;
 
@@ -57,8 +56,7 @@ export function GalleryGrid({
   const gridWidth = width ?? windowSize.width;
   // The configured columns on a phone held upright; more in a wider window, so
   // that no cell is wider than 320.
-  const count = adaptiveColumns({ width: gridWidth, configured: columns, spacing: gridSpacing });
-  const side = cellSide(gridWidth, count);
+  const { columns: count, side } = gridLayout(gridWidth, columns);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setWidth(event.nativeEvent.layout.width);

@@ -1,7 +1,6 @@
 import type { AnyScreenConfig } from '../core/config/records';
-import { adaptiveColumns } from '../core/ui/adaptiveColumns';
 import { hasAsset, sizedModule, smallestModule } from './assetModules';
-import { cellSide, gridSpacing } from './galleryPlan';
+import { gridLayout, gridSpacing } from './galleryPlan';
 
 export interface DisplayMetrics {
   readonly width: number;
@@ -20,12 +19,7 @@ export function firstPictureModules(
   display: DisplayMetrics,
 ): readonly number[] {
   if (target.kind !== 'GalleryScreenConfig') return [];
-  const columns = adaptiveColumns({
-    width: display.width,
-    configured: target.columns,
-    spacing: gridSpacing,
-  });
-  const side = cellSide(display.width, columns);
+  const { columns, side } = gridLayout(display.width, target.columns);
   if (!(side > 0)) return [];
   const rows = Math.ceil(display.height / (side + gridSpacing)) + 1;
   const modules = target.content

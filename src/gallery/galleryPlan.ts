@@ -1,6 +1,7 @@
 import type { PictureItem } from '../core/config/records';
 import { debugPrint } from '../core/log';
 import { picturesOf, type GalleryState } from './galleryState';
+import { adaptiveColumns } from '../core/ui/adaptiveColumns';
 
 /**
  * The gallery screen's plan: what it draws and does for its holder's states,
@@ -62,6 +63,15 @@ export const gridSpacing = 4;
 export function cellSide(width: number, columns: number, spacing = gridSpacing): number {
   const count = Math.max(1, Math.floor(columns));
   return Math.max(0, (width - spacing * (count - 1)) / count);
+}
+
+/**
+ * The grid's columns in a window `width` wide (the configured count on a phone
+ * held upright, more where wider: see adaptiveColumns) and the side of its cells.
+ */
+export function gridLayout(width: number, configured: number): { columns: number; side: number } {
+  const columns = adaptiveColumns({ width, configured, spacing: gridSpacing });
+  return { columns, side: cellSide(width, columns) };
 }
 
 /** The hero tag of cell i, shared with the viewer's page of the same picture. */
