@@ -1,8 +1,8 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 
 import galleryFiles from '../src/gallery/pictureFiles.json';
-import { galleryRoutes, navigationTargets, screenOf } from './support/app';
-import { cellPictures, cellsOf, openGallery, picturesSettled } from './support/gallery';
+import { galleryRoutes, navigationTargets, openDashboard, screenOf } from './support/app';
+import { cellPictures, cellsOf, openGallery, picturesSettled, watchFades } from './support/gallery';
 
 const snapshot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -58,6 +58,7 @@ test.describe('the gallery grid', () => {
   test('draws the downsized grid variants, not the full pictures, and fades them in', async ({
     page,
   }) => {
+    const fadedIn = await watchFades(page);
     const route = await openGallery(page, 1);
     await picturesSettled(page, route);
     const pictures = await cellPictures(page, route);
@@ -72,6 +73,15 @@ test.describe('the gallery grid', () => {
       .getByTestId(/^picture-\d+$/)
       .evaluateAll((els) => els.map((el) => getComputedStyle(el).opacity));
     expect(opacities).toEqual(Array(15).fill('1'));
+    expect(await fadedIn()).toEqual(Array(15).fill(true));
+
+    // Opened again, its pictures are in the browser's memory and ready as
+    // soon as the cells are drawn: they still fade in.
+    await page.goBack();
+    await expect(page.getByTestId('dashboard-tile-1').locator('visible=true')).toBeVisible();
+    await openGallery(page, 1, { fromDashboard: false });
+    await picturesSettled(page, route);
+    expect(await fadedIn()).toEqual(Array(15).fill(true));
   });
 
   test('tapping the third picture opens the viewer on index 2 through the navigation gate', async ({
@@ -231,5 +241,21 @@ test.describe('pull to refresh', () => {
     await drag(cdp, box.x + box.width / 2, box.y + box.height - 40, box.y + 100);
     await expect.poll(() => scrollTopOf(page, route)).toBeGreaterThan(200);
     expect(Math.max(...(await tops()))).toBeCloseTo(-40, 0);
+  });
+});
+
+test.describe('on a phone', () => {
+  test.use({ deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+
+  test('a tap on a tile fades every picture in, those fetched as the finger came down too', async ({
+    page,
+  }) => {
+    const fadedIn = await watchFades(page);
+    await openDashboard(page);
+    await page.getByTestId('dashboard-tile-0').locator('visible=true').tap();
+    const route = galleryRoutes[0]!;
+    await expect(cellsOf(page, route)).toHaveCount(15);
+    await picturesSettled(page, route);
+    expect(await fadedIn()).toEqual(Array(15).fill(true));
   });
 });

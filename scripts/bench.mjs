@@ -30,7 +30,8 @@
 //                and the JavaScript until the network is quiet after the start
 //   gallery      a tap on the first tile (3 s after the first paint, and at once) → its
 //                15 grid pictures shown (decoded, fully faded in), the longest task
-//                meanwhile, the bytes every image of the screen decodes against its full
+//                from the tap the app took (a tap before the app has started does
+//                nothing, and the person taps again), the bytes every image of the screen decodes against its full
 //                pictures', and how far any grid picture is scaled up
 //   crop         a bundled picture scaled to 12 megapixels, stored with EXIF
 //                orientation 6, through the web crop path (worker, screen-ratio crop,
@@ -497,11 +498,19 @@ async function tapToGrid(browser, profile, delay, cells) {
       .catch(() => undefined);
     if (shown === undefined) return undefined;
     const { taps, longTasks } = await r.page.evaluate(() => globalThis.__bench);
+    // The time counts from the first tap; the screen's tasks from the tap the
+    // app took (the last one): before it, the tasks are the app's own start.
     const tapAt = taps[0];
-    const during = longTasks.filter((t) => t.start + t.duration >= tapAt && t.start <= shown.at);
+    const takenAt = taps[taps.length - 1];
+    const longest = (from, to) =>
+      longTasks
+        .filter((t) => t.start + t.duration >= from && t.start <= to)
+        .reduce((m, t) => Math.max(m, t.duration), 0);
     return {
       ms: shown.at - tapAt,
-      longestTask: during.reduce((m, t) => Math.max(m, t.duration), 0),
+      longestTask: longest(takenAt, shown.at),
+      taps: taps.length,
+      startTask: taps.length > 1 ? longest(tapAt, takenAt) : undefined,
       bytes: shown.bytes,
       images: shown.images,
       upscale: shown.upscale,
@@ -819,7 +828,9 @@ function report(figures) {
     const g = grid.phone;
     const late = median(pick(g.late, 'ms'));
     const now = median(pick(g.now, 'ms'));
-    const task = median([...pick(g.late, 'longestTask'), ...pick(g.now, 'longestTask')]);
+    // The worse of the two taps' medians (0: no task over 50 ms).
+    const taskMedians = [median(pick(g.late, 'longestTask')), median(pick(g.now, 'longestTask'))];
+    const task = taskMedians.includes(undefined) ? undefined : Math.max(...taskMedians);
     const bytes = median(pick(g.late, 'bytes'));
     const upscale = Math.max(...[...g.late, ...g.now].map((r) => r?.upscale ?? 0));
     const share = bytes === undefined ? undefined : bytes / g.full;
@@ -842,7 +853,7 @@ function report(figures) {
       ],
       [
         'Gallery screen: longest task',
-        ms(task),
+        task === 0 ? 'none over 50 ms' : ms(task),
         '',
         '',
         `≤ ${targets.galleryTaskMs} ms`,
@@ -866,7 +877,7 @@ function report(figures) {
       ],
     );
     details.push(
-      `Gallery runs on the phone profile (ms): tap 3 s after the first paint ${list(pick(g.late, 'ms'))}; tap at once ${list(pick(g.now, 'ms'))}; longest tasks ${list([...pick(g.late, 'longestTask'), ...pick(g.now, 'longestTask')])}. Images on the screen: ${median(pick(g.late, 'images')) ?? 'n/a'}.`,
+      `Gallery runs on the phone profile (ms): tap 3 s after the first paint ${list(pick(g.late, 'ms'))}; tap at once ${list(pick(g.now, 'ms'))}; longest tasks from the tap the app took ${list([...pick(g.late, 'longestTask'), ...pick(g.now, 'longestTask')])}; with the tap at once, taps until the app took one ${list(pick(g.now, 'taps'), String)}, and the longest task of the app's start between the first tap and that one ${list(pick(g.now, 'startTask'))}. Images on the screen: ${median(pick(g.late, 'images')) ?? 'n/a'}.`,
     );
   }
   if (start) {

@@ -54,3 +54,33 @@ export async function picturesSettled(page: Page, route: string) {
     .toBe(true);
   await expect(screenOf(page, route).getByTestId(/^picture-spinner-/)).toHaveCount(0);
 }
+
+/**
+ * Watches, every frame, the opacity of each cell's picture on the screen on
+ * top. Answers a reader of whether each picture was seen part way in since the
+ * last reading (or since the watch began).
+ */
+export async function watchFades(page: Page): Promise<() => Promise<boolean[]>> {
+  await page.addInitScript(() => {
+    const fade = { seen: [] as number[][] };
+    (globalThis as { fade?: typeof fade }).fade = fade;
+    const sample = () => {
+      for (const el of document.querySelectorAll<HTMLElement>('[data-testid^="picture-"]')) {
+        const index = /^picture-(\d+)$/.exec(el.dataset.testid ?? '')?.[1];
+        if (index === undefined || el.offsetParent === null) continue;
+        (fade.seen[Number(index)] ??= []).push(Number(getComputedStyle(el).opacity));
+      }
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  return () =>
+    page.evaluate(() => {
+      const fade = (globalThis as { fade?: { seen: number[][] } }).fade!;
+      const partWay = Array.from(fade.seen, (values) =>
+        (values ?? []).some((o) => o > 0.02 && o < 0.98),
+      );
+      fade.seen = [];
+      return partWay;
+    });
+}

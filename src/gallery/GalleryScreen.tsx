@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useServices } from '../core/services/AppServicesContext';
@@ -67,6 +67,11 @@ function GalleryBody({ cubit, config }: { cubit: GalleryCubit; config: GallerySc
   const theme = useScreenTheme();
   const snackBar = snackBarColors(theme);
   const state: GalleryState = useHolderState(cubit);
+  // What the body draws follows the holder in React transitions: the grid's
+  // 15 cells are built in slices that yield to the device instead of in one
+  // long task. The first frame of a new body draws nothing, so a gallery
+  // whose pictures are there at once shows no spinner on its way.
+  const shown = useDeferredValue<GalleryState | undefined>(state, undefined);
   // The grid's scroll controller.
   const listRef = useRef<GridList | null>(null);
   const [snackBarShown, setSnackBarShown] = useState(false);
@@ -108,9 +113,12 @@ function GalleryBody({ cubit, config }: { cubit: GalleryCubit; config: GallerySc
     [zone, coordinator, config, navigation],
   );
 
-  const plan = galleryBodyOf(state);
+  const plan = shown === undefined ? { kind: 'blank' as const } : galleryBodyOf(shown);
   let body: React.ReactNode;
   switch (plan.kind) {
+    case 'blank':
+      body = null;
+      break;
     case 'spinner':
       body = (
         <View style={styles.centre}>

@@ -1,10 +1,12 @@
 import React from 'react';
+import { View } from 'react-native';
 
 import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
 import { useServices } from '../../core/services/AppServicesContext';
 import type { ScreenEntry } from '../../core/config/records';
 import { lazyView } from '../../core/ui/lazyView';
 import { cssColor } from '../../core/theme/theme';
+import { DeferredMount } from '../../platform/deferredMount';
 
 // The first screen is the dashboard: the gallery grid and the About page
 // load in chunks of their own on the web (the viewer's is apart from the
@@ -29,10 +31,23 @@ export function EntryScreen({ entry }: { entry: ScreenEntry }) {
   const report = (error: Error) => services.zone.report(error);
   switch (config.kind) {
     case 'GalleryScreenConfig':
-      return <LazyGallery.View config={config} lazyBackground={background} onLoadError={report} />;
+      return (
+        <DeferredMount placeholder={<Backdrop colour={background} />}>
+          <LazyGallery.View config={config} lazyBackground={background} onLoadError={report} />
+        </DeferredMount>
+      );
     case 'DashboardConfig':
       return <DashboardScreen config={config} />;
     case 'AboutConfig':
-      return <LazyAbout.View config={config} lazyBackground={background} onLoadError={report} />;
+      return (
+        <DeferredMount placeholder={<Backdrop colour={background} />}>
+          <LazyAbout.View config={config} lazyBackground={background} onLoadError={report} />
+        </DeferredMount>
+      );
   }
+}
+
+/** A screen's place before it is drawn: its background colour. */
+function Backdrop({ colour }: { colour: string }) {
+  return <View style={{ flex: 1, backgroundColor: colour }} testID="screen-backdrop" />;
 }
