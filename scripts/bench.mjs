@@ -31,8 +31,9 @@
 //   gallery      a tap on the first tile (3 s after the first paint, and at once) → its
 //                15 grid pictures shown (decoded, fully faded in), the longest task
 //                from the tap the app took (a tap before the app has started does
-//                nothing, and the person taps again), the bytes every image of the screen decodes against its full
-//                pictures', and how far any grid picture is scaled up
+//                nothing, and the person taps again), the bytes every image of the
+//                screen decodes against its full pictures', and how far any grid
+//                picture is scaled up
 //   crop         a bundled picture scaled to 12 megapixels, stored with EXIF
 //                orientation 6, through the web crop path (worker, screen-ratio crop,
 //                RGBA PNG) against sharp doing the same in Node
