@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 
 import type { FirstScreenMarkup } from './types';
 
@@ -22,8 +23,15 @@ export const firstScreenMarkup: FirstScreenMarkup = {
   register(root) {
     // Expo's web launcher hydrates the page's markup (react-native-web's
     // hydrate) instead of rendering anew when this is set.
-    if (prerendered)
-      (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = true;
-    registerRootComponent(root);
+    if (!prerendered) {
+      registerRootComponent(root);
+      return;
+    }
+    (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = true;
+    // The page is painted already: hydrating it as a transition lets React
+    // work through the markup in slices that give way to the browser (and
+    // to a tap, whose part of the page is hydrated first) instead of in one
+    // long task. The launcher calls hydrateRoot within this call.
+    startTransition(() => registerRootComponent(root));
   },
 };
