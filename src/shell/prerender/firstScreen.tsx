@@ -19,7 +19,6 @@ import { createPlatformServices } from '../start/platformServices';
 import { iconFontFiles, textFaceFiles } from '../../core/theme/FontLoader';
 import { Root } from '../Root';
 import { viewerRoute } from '../../viewer/viewerRoute';
-import { drawingFromMarkup } from '../../core/ui/useHydrated';
 
 export interface FirstScreenMarkup {
   /** The root element's content. */
@@ -84,7 +83,6 @@ async function renderFirstScreen(): Promise<FirstScreenMarkup> {
       </ServerContainer>
     );
   }
-  drawingFromMarkup();
   AppRegistry.registerComponent('first-screen', () => FirstScreen);
   const { element, getStyleElement } = (
     AppRegistry as unknown as {

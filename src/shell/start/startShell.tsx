@@ -1,7 +1,6 @@
 import React, { StrictMode, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { drawingFromMarkup } from '../../core/ui/useHydrated';
 import { firstScreenMarkup } from '../../platform/prerender';
 import { Root, type RootServices } from '../Root';
 
@@ -67,7 +66,6 @@ export function rootAttachment(
   };
 }
 
-if (firstScreenMarkup.prerendered) drawingFromMarkup();
 const attachment = rootAttachment((root) => firstScreenMarkup.register(root), {
   deferred: firstScreenMarkup.prerendered,
 });
