@@ -116,15 +116,29 @@ test.describe('a new build deployed while a tab of the previous one is open', ()
     await picturesSettled(open, route);
     expect(await runningBundle(open)).toBe(first);
 
-    // Once no tab of the previous build is left, the next visit runs the new build.
+    // Once no tab of the previous build is left, the next visit runs the new
+    // build. Each try is a tab of its own, closed after it: a tab reloaded in
+    // place would itself keep the previous build's worker in use. The worker
+    // takes over once the browser has let go of the closed tab, which on a
+    // busy machine takes a while.
     await open.close();
-    const later = await context.newPage();
     await expect
-      .poll(async () => {
-        await later.goto('/');
-        return runningBundle(later);
-      })
+      .poll(
+        async () => {
+          const visit = await context.newPage();
+          try {
+            await visit.goto('/');
+            return await runningBundle(visit);
+          } finally {
+            await visit.close();
+          }
+        },
+        { timeout: 60_000 },
+      )
       .toBe(second);
+    const later = await context.newPage();
+    await later.goto('/');
+    expect(await runningBundle(later)).toBe(second);
     await expect(shown(later, /^dashboard-tile-/)).toHaveCount(6);
   });
 });
