@@ -569,16 +569,25 @@ test.describe('setting a wallpaper', () => {
     await expect(title(page)).toHaveText(titleOf(2));
   });
 
-  test('dismissing the location dialog sets nothing and says nothing', async ({ page }) => {
+  test('Escape as the location dialog appears on a slow phone dismisses it: nothing set, nothing said', async ({
+    page,
+  }) => {
     await openViewer(page, 2);
     let downloads = 0;
     page.on('download', () => downloads++);
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    // A slow phone: the dialog is drawn a while before its back handling is
+    // in place, and the key comes in between.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
     await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
     const dialog = locationDialog(page);
-    await expect(dialog.getByText('Set wallpaper', { exact: true })).toBeVisible();
+    await expect(dialog.getByText('Set wallpaper', { exact: true })).toBeVisible({
+      timeout: 30_000,
+    });
     await page.keyboard.press('Escape');
-    await expect(dialog).toHaveCount(0);
+    await expect(dialog).toHaveCount(0, { timeout: 30_000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.waitForTimeout(300);
     expect(downloads).toBe(0);
     await expect(shown(page, 'viewer-message-text')).toHaveCount(0);

@@ -178,8 +178,19 @@ export class HistoryHolds {
    * Escape: the same as the browser's back for the hold whose entry is the
    * current one. False when the current entry is no hold's (the thing open is
    * not on the screen shown, or nothing is open).
+   *
+   * A thing opened a moment ago whose entry is not pushed yet (it waits for
+   * the next turn, or for a traversal to land) is the top one all the same:
+   * it is closed at once and its entry never comes.
    */
   backFromTop(): boolean {
+    const newest = this.holds[this.holds.length - 1];
+    if (newest !== undefined && newest.pos === undefined) {
+      newest.released = true;
+      this.remove(newest);
+      newest.onBack();
+      return true;
+    }
     if (this.liveHoldAt(this.current) === undefined) return false;
     this.stepBack();
     return true;

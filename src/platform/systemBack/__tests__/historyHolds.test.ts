@@ -123,6 +123,36 @@ describe('browser back for what is open over a screen', () => {
     expect(where(browser)).toBe('/dashboard d');
   });
 
+  it.each([
+    ['in the same turn', () => undefined],
+    [
+      // A search closed by its button just before: its step back has not landed.
+      'while a step back of its own is under way',
+      (hold: (onBack: () => void) => (takeEntryAway: boolean) => void) =>
+        hold(() => undefined)(true),
+    ],
+  ])(
+    'closes with Escape a thing opened a moment ago whose entry is still to come (%s)',
+    (_when, before) => {
+      const { browser, holds, hold, navigatorSaw } = tab();
+      before(hold);
+      const entries = browser.entries.length;
+      const closed: string[] = [];
+      holds.hold(() => closed.push('dialog'));
+      expect(holds.backFromTop()).toBe(true);
+      expect(closed).toEqual(['dialog']);
+
+      browser.land();
+      browser.advance();
+      // Its entry never comes, and no other step back was taken for it.
+      expect(browser.entries).toHaveLength(entries);
+      expect(browser.index).toBe(0);
+      expect(navigatorSaw).toEqual([]);
+      expect(closed).toEqual(['dialog']);
+      expect(holds.backFromTop()).toBe(false);
+    },
+  );
+
   it('closes the top hold first when two are held', () => {
     const { browser, hold } = tab();
     const closed: string[] = [];
