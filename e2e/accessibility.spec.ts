@@ -149,7 +149,7 @@ test.describe('accessibility', () => {
 
     await expectEveryControlNamed(page, 'the dashboard');
     await expectNoAxeViolations(page, 'the dashboard');
-    await expect(page.getByRole('button', { name: /^Gallery 1/ })).toBeVisible();
+    await expect(page.getByRole('link', { name: /^Gallery 1/ })).toBeVisible();
 
     await shown(page, 'drawer-button').click();
     await expect(shown(page, 'drawer')).toBeInViewport({ ratio: 1 });

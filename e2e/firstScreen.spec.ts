@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Route } from '@playwright/test';
 
 import {
   dashboardRoute,
@@ -73,6 +73,56 @@ test.describe('the first screen in the page', () => {
     await shown(page, 'dashboard-tile-1').click();
     await expect(cellsOf(page, galleryRoutes[1]!)).toHaveCount(15);
     expect(errors.filter((e) => !e.includes('ERR_CONNECTION_REFUSED'))).toEqual([]);
+  });
+
+  test.describe('its tiles are links', () => {
+    test.use({ hasTouch: true });
+
+    test('a tile tapped before the app has started opens its gallery, with the dashboard under it', async ({
+      page,
+    }) => {
+      await withoutInterstitials(page);
+      // The app's code is held on the way: the page shows its markup only.
+      const held: Route[] = [];
+      let holding = true;
+      await page.route(/\.js(\?|$)/, (route) =>
+        holding ? void held.push(route) : route.fallback(),
+      );
+      await page.goto('/', { waitUntil: 'commit' });
+      const tile = page.getByTestId('dashboard-tile-1');
+      await expect(tile).toBeVisible();
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      holding = false;
+
+      await tile.tap();
+      await expect(page).toHaveURL(new RegExp(`${galleryRoutes[1]}$`));
+      await expect(cellsOf(page, galleryRoutes[1]!)).toHaveCount(15);
+      await page.goBack();
+      await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
+      await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+      await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
+    });
+
+    test('once the app has started, a tap opens the gallery within the page and Ctrl+click in a new tab', async ({
+      page,
+    }) => {
+      await withoutInterstitials(page.context());
+      await openDashboard(page);
+      await expect(shown(page, 'banner-slot')).toHaveCount(1);
+      await page.evaluate(() => ((globalThis as { samePage?: boolean }).samePage = true));
+
+      const [tab] = await Promise.all([
+        page.context().waitForEvent('page'),
+        shown(page, 'dashboard-tile-2').click({ modifiers: ['ControlOrMeta'] }),
+      ]);
+      await expect(tab).toHaveURL(new RegExp(`${galleryRoutes[2]}$`));
+      await expect(cellsOf(tab, galleryRoutes[2]!)).toHaveCount(15);
+      await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
+
+      await shown(page, 'dashboard-tile-2').tap();
+      await expect(cellsOf(page, galleryRoutes[2]!)).toHaveCount(15);
+      expect(await page.evaluate(() => (globalThis as { samePage?: boolean }).samePage)).toBe(true);
+    });
   });
 
   test('is only in the pages of its own addresses: a gallery address gets a page of its own', async ({

@@ -203,7 +203,7 @@ test.describe('search', () => {
     const results = shown(page, /^search-result-/);
     await expect(results).toHaveText(galleryRoutes.map(() => 'Gallery'));
     // The grid has faded out and is out of the accessibility tree.
-    await expect(page.getByRole('button', { name: 'Gallery 1' })).toHaveCount(0);
+    await expect(page.getByRole('link', { name: 'Gallery 1' })).toHaveCount(0);
     await searchSettled(page);
     await snapshot(page, 'search-results');
 
@@ -215,7 +215,7 @@ test.describe('search', () => {
     await shown(page, 'search-back').click();
     await expect(shown(page, 'search-field')).toHaveCount(0);
     await expect(shown(page, 'search-no-matches')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Gallery 1' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Gallery 1' })).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
   });
 

@@ -345,8 +345,11 @@ async function coldStart(browser, profile, which) {
     timeout: 90_000,
     polling: 100,
   });
-  const { fcp, drawnAt } = await page.evaluate(() => globalThis.__bench);
-  return { context, page, host, navStart, fcp, drawnAt };
+  const { fcp, drawnAt, origin } = await page.evaluate(() => ({
+    ...globalThis.__bench,
+    origin: performance.timeOrigin,
+  }));
+  return { context, page, host, navStart, fcp, drawnAt, origin };
 }
 
 const fromHost = (host) => (entry) => entry.host === host;
@@ -470,24 +473,17 @@ async function tapToGrid(browser, profile, delay, cells) {
       );
     }
     const tile = r.page.getByTestId('dashboard-tile-0').locator('visible=true');
+    // A tap before the app has started follows the tile's link: the gallery's
+    // own page loads. Otherwise the app opens it within the page.
+    const elsewhere = ({ pathname }) => !pathname.startsWith('/dashboard') && pathname !== '/';
     // A tap before the app has started (the page shows the first screen
-    // already) does nothing: the person taps again, every half second, and
-    // the time counts from the first tap.
-    const left = () =>
-      r.page.evaluate(
-        () => !location.pathname.startsWith('/dashboard') && location.pathname !== '/',
-      );
-    for (let tries = 0; tries < 60; tries++) {
+    // already) and before the link can be followed does nothing: the person
+    // taps again, every half second, and the time counts from the first tap.
+    for (let tries = 0; tries < 60 && !elsewhere(new URL(r.page.url())); tries++) {
       await (profile.hasTouch ? tile.tap({ timeout: 30_000 }) : tile.click({ timeout: 30_000 }));
-      const moved = await r.page
-        .waitForFunction(
-          () => !location.pathname.startsWith('/dashboard') && location.pathname !== '/',
-          null,
-          { timeout: 500, polling: 50 },
-        )
-        .then(() => true)
-        .catch(() => false);
-      if (moved || (await left())) break;
+      await r.page
+        .waitForURL(elsewhere, { timeout: 500, waitUntil: 'commit' })
+        .catch(() => undefined);
     }
     const shown = await r.page
       .waitForFunction(
@@ -498,18 +494,26 @@ async function tapToGrid(browser, profile, delay, cells) {
       .then((handle) => handle.jsonValue())
       .catch(() => undefined);
     if (shown === undefined) return undefined;
-    const { taps, longTasks } = await r.page.evaluate(() => globalThis.__bench);
+    // Times of day: the taps may have been on the page before this one.
+    const { taps, longTasks, origin } = await r.page.evaluate(() => ({
+      taps: JSON.parse(sessionStorage.getItem('__benchTaps') ?? '[]'),
+      longTasks: globalThis.__bench.longTasks,
+      origin: performance.timeOrigin,
+    }));
+    const tasks = longTasks.map((t) => ({ start: origin + t.start, duration: t.duration }));
+    const shownAt = origin + shown.at;
     // The time counts from the first tap; the screen's tasks from the tap the
     // app took (the last one): before it, the tasks are the app's own start.
     const tapAt = taps[0];
     const takenAt = taps[taps.length - 1];
     const longest = (from, to) =>
-      longTasks
+      tasks
         .filter((t) => t.start + t.duration >= from && t.start <= to)
         .reduce((m, t) => Math.max(m, t.duration), 0);
     return {
-      ms: shown.at - tapAt,
-      longestTask: longest(takenAt, shown.at),
+      ms: shownAt - tapAt,
+      longestTask: longest(takenAt, shownAt),
+      pageLoaded: origin !== r.origin,
       taps: taps.length,
       startTask: taps.length > 1 ? longest(tapAt, takenAt) : undefined,
       bytes: shown.bytes,
@@ -878,7 +882,7 @@ function report(figures) {
       ],
     );
     details.push(
-      `Gallery runs on the phone profile (ms): tap 3 s after the first paint ${list(pick(g.late, 'ms'))}; tap at once ${list(pick(g.now, 'ms'))}; longest tasks from the tap the app took ${list([...pick(g.late, 'longestTask'), ...pick(g.now, 'longestTask')])}; with the tap at once, taps until the app took one ${list(pick(g.now, 'taps'), String)}, and the longest task of the app's start between the first tap and that one ${list(pick(g.now, 'startTask'))}. Images on the screen: ${median(pick(g.late, 'images')) ?? 'n/a'}.`,
+      `Gallery runs on the phone profile (ms): tap 3 s after the first paint ${list(pick(g.late, 'ms'))}; tap at once ${list(pick(g.now, 'ms'))}; longest tasks from the tap the app took ${list([...pick(g.late, 'longestTask'), ...pick(g.now, 'longestTask')])}; with the tap at once, taps until one was taken ${list(pick(g.now, 'taps'), String)}, runs where it followed the tile's link to the gallery's page ${pick(g.now, 'pageLoaded').filter(Boolean).length} of ${pick(g.now, 'pageLoaded').length}, and the longest task of the app's start between the first tap and that one ${list(pick(g.now, 'startTask'))}. Images on the screen: ${median(pick(g.late, 'images')) ?? 'n/a'}.`,
     );
   }
   if (start) {

@@ -44,7 +44,7 @@ export async function navigationTargets(page: Page): Promise<string[]> {
  * Switches the web build's test interstitials off for this page (their loads
  * fail), so that navigations go ahead without an ad; banners still show.
  */
-export async function withoutInterstitials(page: Page) {
+export async function withoutInterstitials(page: Pick<Page, 'addInitScript'>) {
   await page.addInitScript(() => {
     const scope = globalThis as unknown as { __velvetPanes?: { testAds?: unknown } };
     scope.__velvetPanes ??= {};

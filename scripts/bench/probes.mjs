@@ -11,7 +11,8 @@
  *   declares must have all its faces loaded; any other family must be one
  *   of the system's own;
  * - `icons` icon glyphs drawn (text in an icon font, not empty).
- * Also keeps the first contentful paint, the long tasks and every tap's time.
+ * Also keeps the first contentful paint, the long tasks and every tap's time
+ * (in sessionStorage too, for a page that the tap loads).
  */
 export function drawnWatcher({ picturesPerTile, icons, iconFamilies }) {
   const probe = { drawnAt: undefined, fcp: undefined, longTasks: [], taps: [] };
@@ -26,7 +27,17 @@ export function drawnWatcher({ picturesPerTile, icons, iconFamilies }) {
       probe.longTasks.push({ start: e.startTime, duration: e.duration });
     }
   }).observe({ type: 'longtask', buffered: true });
-  addEventListener('pointerdown', (e) => probe.taps.push(e.timeStamp), { capture: true });
+  addEventListener(
+    'pointerdown',
+    (e) => {
+      probe.taps.push(e.timeStamp);
+      // Also kept for the page that a tap may load (a link), as a time of day.
+      const kept = JSON.parse(sessionStorage.getItem('__benchTaps') ?? '[]');
+      kept.push(performance.timeOrigin + e.timeStamp);
+      sessionStorage.setItem('__benchTaps', JSON.stringify(kept));
+    },
+    { capture: true },
+  );
 
   const systemFamilies = new Set([
     '-apple-system',

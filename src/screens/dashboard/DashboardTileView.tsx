@@ -12,6 +12,8 @@ import { sizedAssetsOf, smallestModule } from '../../gallery/assetModules';
 import { firstPictureModules } from '../../gallery/firstPictures';
 import type { Box } from '../../platform/assets/sizes';
 import { prefetchPictures } from '../../platform/imagePrefetch';
+import { linkPress } from '../../platform/link';
+import { addressOfRoute } from '../../core/navigation/addresses';
 import { Picture } from '../../platform/picture';
 
 /**
@@ -19,7 +21,8 @@ import { Picture } from '../../platform/picture';
  * picture filling it (the variant sharp at the screen's pixel density, the
  * smallest one when that cannot be loaded offline) and a caption box at the
  * bottom. A tap opens the tile's screen through the navigation coordinator;
- * the screen's first pictures are asked for as the finger comes down.
+ * the screen's first pictures are asked for as the finger comes down. In the
+ * browser the tile is a link to the screen's address as well.
  */
 export function DashboardTileView({
   tile,
@@ -74,12 +77,11 @@ export function DashboardTileView({
     >
       <TouchableRipple
         onPressIn={prefetch}
-        onPress={() => {
+        {...linkPress(addressOfRoute(tile.target.route), () => {
           // A key press comes without a press-in.
           prefetch();
           navigateTo(tile.target);
-        }}
-        accessibilityRole="button"
+        })}
         accessibilityLabel={label}
         testID={`dashboard-tile-${index}`}
         style={styles.fill}

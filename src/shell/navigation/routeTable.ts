@@ -5,6 +5,7 @@ import {
   viewerRoute,
 } from '../../viewer/viewerRoute';
 import type { AppConfig, ScreenEntry } from '../../core/config/records';
+import { pathOfRoute } from '../../core/navigation/addresses';
 
 /** One route of the navigator and the entry whose screen it draws. */
 export interface RouteBuilder {
@@ -25,11 +26,6 @@ export function routeTable(app: AppConfig): RouteBuilder[] {
     table.push({ route, entry: app.resolveEntry(entry) });
   }
   return table;
-}
-
-/** The address path of a route: the route without its leading "/". */
-export function pathOfRoute(route: string): string {
-  return route.replace(/^\//, '');
 }
 
 export interface ScreenLinking {

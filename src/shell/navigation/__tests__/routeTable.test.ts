@@ -1,5 +1,6 @@
 import { ScreenEntry } from '../../../core/config/records';
-import { linkingConfig, pathOfRoute, routeTable } from '../routeTable';
+import { addressOfRoute, pathOfRoute } from '../../../core/navigation/addresses';
+import { linkingConfig, routeTable } from '../routeTable';
 import {
   galleries,
   testAppConfig,
@@ -38,6 +39,10 @@ describe('route table', () => {
     });
     const paths = Object.values(linking.screens).map((s) => s.path);
     expect(new Set(paths).size).toBe(paths.length);
+    // A link to a screen (a dashboard tile's) is the address the navigator reads as its route.
+    for (const { route } of routeTable(app)) {
+      expect(addressOfRoute(route)).toBe(`/${linking.screens[route]!.path}`);
+    }
   });
 
   it('writes the viewer parameters as a shareable query and reads them back', () => {

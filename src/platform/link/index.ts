@@ -1,0 +1,9 @@
+import type { LinkPress } from './types';
+
+export type { LinkPressEvent, LinkPressProps } from './types';
+
+/** Android and iOS have no addresses to link to: a press opens the screen. */
+export const linkPress: LinkPress = (_address, open) => ({
+  accessibilityRole: 'button',
+  onPress: () => open(),
+});

@@ -1,0 +1,23 @@
+/** The part of a press event that a link looks at (a mouse click's, in the browser). */
+export interface LinkPressEvent {
+  readonly metaKey?: boolean;
+  readonly ctrlKey?: boolean;
+  readonly shiftKey?: boolean;
+  readonly button?: number;
+  preventDefault?(): void;
+}
+
+/** What a pressable takes to open one of the app's own addresses. */
+export interface LinkPressProps {
+  /** The address, where the platform has addresses. */
+  readonly href?: string;
+  readonly accessibilityRole: 'link' | 'button';
+  readonly onPress: (event?: LinkPressEvent) => void;
+}
+
+/**
+ * A pressable that opens `address`: `open` does it within the app. Where pages
+ * have addresses, the pressable is a real link to it as well, so that it opens
+ * the address before the app has started, and in a new tab when asked to.
+ */
+export type LinkPress = (address: string, open: () => void) => LinkPressProps;
