@@ -78,29 +78,38 @@ test.describe('the first screen in the page', () => {
   test.describe('its tiles are links', () => {
     test.use({ hasTouch: true });
 
-    test('a tile tapped before the app has started opens its gallery, with the dashboard under it', async ({
+    test('a tile tapped while the app’s code is on its way opens its gallery within the page once the app has started', async ({
       page,
     }) => {
       await withoutInterstitials(page);
       // The app's code is held on the way: the page shows its markup only.
       const held: Route[] = [];
-      let holding = true;
-      await page.route(/\.js(\?|$)/, (route) =>
-        holding ? void held.push(route) : route.fallback(),
-      );
+      await page.route(/\.js(\?|$)/, (route) => void held.push(route));
       await page.goto('/', { waitUntil: 'commit' });
       const tile = page.getByTestId('dashboard-tile-1');
       await expect(tile).toBeVisible();
       await expect.poll(() => held.length).toBeGreaterThan(0);
-      holding = false;
+      await page.evaluate(() => ((globalThis as { samePage?: boolean }).samePage = true));
 
       await tile.tap();
+      await page.waitForTimeout(500);
+      await expect(page).toHaveURL(/\/$/);
+      await page.unroute(/\.js(\?|$)/);
+      await Promise.all(held.map((route) => route.fallback()));
+
       await expect(page).toHaveURL(new RegExp(`${galleryRoutes[1]}$`));
       await expect(cellsOf(page, galleryRoutes[1]!)).toHaveCount(15);
+      expect(await page.evaluate(() => (globalThis as { samePage?: boolean }).samePage)).toBe(true);
       await page.goBack();
       await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
       await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
-      await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
+    });
+
+    test('a tile tapped when the app’s code cannot be had follows its link', async ({ page }) => {
+      await page.route(/\.js(\?|$)/, (route) => route.abort());
+      await page.goto('/');
+      await page.getByTestId('dashboard-tile-1').tap();
+      await expect(page).toHaveURL(new RegExp(`${galleryRoutes[1]}$`), { timeout: 20_000 });
     });
 
     test('once the app has started, a tap opens the gallery within the page and Ctrl+click in a new tab', async ({

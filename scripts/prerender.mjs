@@ -125,7 +125,7 @@ export async function prerender(dir) {
     writeFileSync(
       page,
       html
-        .replace('</head>', `${markup.css}</head>`)
+        .replace('</head>', `${markup.css}${markup.headScript}</head>`)
         .replace(rootTag, `<div id="root" ${prerenderedAttribute}="${paths}">${markup.html}</div>`),
     );
     return { initialRoute, bytes: markup.html.length + markup.css.length };

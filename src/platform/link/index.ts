@@ -1,9 +1,10 @@
 import type { LinkPress } from './types';
 
-export type { LinkPressEvent, LinkPressProps } from './types';
-
 /** Android and iOS have no addresses to link to: a press opens the screen. */
 export const linkPress: LinkPress = (_address, open) => ({
   accessibilityRole: 'button',
   onPress: () => open(),
 });
+
+/** Nothing is tapped before the app has started. */
+export function useKeptTap(_address: string, _open: () => void): void {}

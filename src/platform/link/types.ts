@@ -8,7 +8,7 @@ export interface LinkPressEvent {
 }
 
 /** What a pressable takes to open one of the app's own addresses. */
-export interface LinkPressProps {
+interface LinkPressProps {
   /** The address, where the platform has addresses. */
   readonly href?: string;
   readonly accessibilityRole: 'link' | 'button';

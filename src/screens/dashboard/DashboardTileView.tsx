@@ -12,7 +12,7 @@ import { sizedAssetsOf, smallestModule } from '../../gallery/assetModules';
 import { firstPictureModules } from '../../gallery/firstPictures';
 import type { Box } from '../../platform/assets/sizes';
 import { prefetchPictures } from '../../platform/imagePrefetch';
-import { linkPress } from '../../platform/link';
+import { linkPress, useKeptTap } from '../../platform/link';
 import { addressOfRoute } from '../../core/navigation/addresses';
 import { Picture } from '../../platform/picture';
 
@@ -44,6 +44,14 @@ export function DashboardTileView({
   const window = useWindowDimensions();
   const prefetch = () =>
     prefetchPictures(firstPictureModules(tile.target, { ...window, pixelRatio: PixelRatio.get() }));
+  const address = addressOfRoute(tile.target.route);
+  const open = () => {
+    // A key press comes without a press-in.
+    prefetch();
+    navigateTo(tile.target);
+  };
+  // Tapped while the app's code was on its way: opened now that the tile is here.
+  useKeptTap(address, open);
   const onSurface = theme.colorScheme.onSurface;
   const titleStyle = tile.titleStyle
     ? viewTextStyle(tile.titleStyle)
@@ -77,11 +85,7 @@ export function DashboardTileView({
     >
       <TouchableRipple
         onPressIn={prefetch}
-        {...linkPress(addressOfRoute(tile.target.route), () => {
-          // A key press comes without a press-in.
-          prefetch();
-          navigateTo(tile.target);
-        })}
+        {...linkPress(address, open)}
         accessibilityLabel={label}
         testID={`dashboard-tile-${index}`}
         style={styles.fill}

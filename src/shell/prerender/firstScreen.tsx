@@ -19,6 +19,7 @@ import { createPlatformServices } from '../start/platformServices';
 import { iconFontFiles, textFaceFiles } from '../../core/theme/FontLoader';
 import { Root } from '../Root';
 import { viewerRoute } from '../../viewer/viewerRoute';
+import { earlyTapsScript } from '../../platform/link/earlyTaps';
 
 export interface FirstScreenMarkup {
   /** The root element's content. */
@@ -29,6 +30,8 @@ export interface FirstScreenMarkup {
   readonly initialRoute: string;
   /** Every other route's page: what it draws first, for the page to fetch at once. */
   readonly pages: readonly RoutePage[];
+  /** The page's own script for its head: it keeps a tap that comes before the app has started. */
+  readonly headScript: string;
 }
 
 export interface RoutePage {
@@ -113,7 +116,7 @@ async function renderFirstScreen(): Promise<FirstScreenMarkup> {
   }
   // The viewer has an address of its own too.
   pages.push({ route: viewerRoute, chunk: 'PictureViewer', images: [] });
-  return { html, css, initialRoute: config.initialRoute, pages };
+  return { html, css, initialRoute: config.initialRoute, pages, headScript: earlyTapsScript() };
 }
 
 (globalThis as { renderFirstScreen?: () => Promise<FirstScreenMarkup> }).renderFirstScreen =
