@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderGalleryApp, settle } from '../../../test/support/renderGallery';
 import { pictureFlightTag } from '../viewerLayout';
@@ -14,6 +14,17 @@ function taggedViews(root: ReturnType<typeof within> | typeof screen = screen) {
   return new Map(tagged.map((node) => [node.props.sharedTransitionTag as string, node]));
 }
 
+/**
+ * Waits for the grid's pictures: on a busy machine the screen can be there a
+ * while before its cells are.
+ */
+async function gridDrawn(frame: ReturnType<typeof within>) {
+  await settle();
+  await waitFor(() => expect(frame.getByTestId('picture-image-2')).toBeTruthy(), {
+    timeout: 10_000,
+  });
+}
+
 describe('the picture moving between its grid cell and the viewer (Android and iOS)', () => {
   it('is switched on in the native builds: Reanimated reads the flag from package.json', () => {
     const app = JSON.parse(readFileSync(join(__dirname, '..', '..', '..', 'package.json'), 'utf8'));
@@ -23,7 +34,7 @@ describe('the picture moving between its grid cell and the viewer (Android and i
   it("tags every cell's picture in the scope of its gallery", async () => {
     const { openGallery } = await renderGalleryApp();
     const { gallery, frame } = await openGallery(2);
-    await settle();
+    await gridDrawn(frame);
     const tags = taggedViews(frame);
     const cells = gallery.content.map((_, i) => pictureFlightTag(gallery.route, i));
     expect(cells.filter((tag) => tags.has(tag)).length).toBeGreaterThan(0);
@@ -38,7 +49,7 @@ describe('the picture moving between its grid cell and the viewer (Android and i
   it('gives the tag to the opened picture in the viewer’s first frame, and to no other page', async () => {
     const { openGallery } = await renderGalleryApp();
     const { gallery, frame } = await openGallery(2);
-    await settle();
+    await gridDrawn(frame);
     fireEvent.press(frame.getByTestId('gallery-picture-2'));
     await settle();
     // No layout event has reached the viewer: its pictures are drawn all the same.
@@ -61,7 +72,7 @@ describe('the picture moving between its grid cell and the viewer (Android and i
   it('opens without the zoom-in that the browser shows', async () => {
     const { openGallery } = await renderGalleryApp();
     const { frame } = await openGallery(2);
-    await settle();
+    await gridDrawn(frame);
     fireEvent.press(frame.getByTestId('gallery-picture-2'));
     await settle();
     const page = within(screen.getByTestId('viewer-page-2'));
