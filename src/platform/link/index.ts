@@ -1,4 +1,4 @@
-import type { LinkPress } from './types';
+import type { LinkPress, UseKeptTap } from './types';
 
 /** Android and iOS have no addresses to link to: a press opens the screen. */
 export const linkPress: LinkPress = (_address, open) => ({
@@ -7,4 +7,4 @@ export const linkPress: LinkPress = (_address, open) => ({
 });
 
 /** Nothing is tapped before the app has started. */
-export function useKeptTap(_address: string, _open: () => void): void {}
+export const useKeptTap: UseKeptTap = () => undefined;

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { handlingTaps, pageEarlyTaps, takeKeptTap } from './earlyTaps';
-import type { LinkPress } from './types';
+import type { LinkPress, UseKeptTap } from './types';
 
 const page = () => (typeof window === 'undefined' ? undefined : window);
 
@@ -28,11 +28,11 @@ export const linkPress: LinkPress = (address, open) => ({
  * on its way (the page showed the first screen from its markup) is done with
  * `open` once the link's view is there.
  */
-export function useKeptTap(address: string, open: () => void): void {
+export const useKeptTap: UseKeptTap = (address, open) => {
   const latest = useRef(open);
   latest.current = open;
   useEffect(() => {
     const win = page();
     if (win !== undefined && takeKeptTap(win, address)) latest.current();
   }, [address]);
-}
+};

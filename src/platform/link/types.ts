@@ -17,7 +17,13 @@ interface LinkPressProps {
 
 /**
  * A pressable that opens `address`: `open` does it within the app. Where pages
- * have addresses, the pressable is a real link to it as well, so that it opens
- * the address before the app has started, and in a new tab when asked to.
+ * have addresses, the pressable is a real link to it as well, which opens in a
+ * new tab when asked to, and is followed if the app's code cannot start.
  */
 export type LinkPress = (address: string, open: () => void) => LinkPressProps;
+
+/**
+ * Opens with `open` a tap on the link to `address` that came before the app
+ * had started, once the link's view is drawn.
+ */
+export type UseKeptTap = (address: string, open: () => void) => void;
