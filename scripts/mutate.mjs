@@ -1,0 +1,46 @@
+#!/usr/bin/env node
+// Mutation testing: `npm run mutate` over all of the configured logic, or
+// `npm run mutate -- src/ads scripts/make-app/readApp.mjs` over the folders
+// and files given (each narrowed to what the configuration mutates).
+// `--suites a,b` runs only the test files or folders named (faster, but a
+// mutant that only another suite notices then counts as missed). Other
+// options go to Stryker as they are.
+import { spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const args = process.argv.slice(2);
+const suitesAt = args.indexOf('--suites');
+const suites = suitesAt < 0 ? undefined : args.splice(suitesAt, 2)[1];
+if (suitesAt >= 0 && (suites === undefined || suites.startsWith('-'))) {
+  console.error('mutate: --suites needs a comma-separated list of test files or folders');
+  process.exit(2);
+}
+const paths = args.filter((a) => !a.startsWith('-'));
+const options = args.filter((a) => a.startsWith('-'));
+
+/** The globs that mutate the files under `path` which the configuration would. */
+function globsOf(path) {
+  const full = join(root, path);
+  if (!existsSync(full)) {
+    console.error(`mutate: ${path} does not exist`);
+    process.exit(2);
+  }
+  const at = relative(root, full).split('\\').join('/');
+  if (statSync(full).isFile()) return [at];
+  return at.startsWith('src')
+    ? [`${at}/**/*.ts`, `!${at}/**/__tests__/**`, `!${at}/**/fake.ts`]
+    : [`${at}/**/*.mjs`];
+}
+
+const mutate = paths.flatMap(globsOf);
+const narrowed = mutate.length === 0 ? [] : ['--mutate', mutate.join(',')];
+const stryker = join(root, 'node_modules', '@stryker-mutator', 'core', 'bin', 'stryker.js');
+const result = spawnSync(process.execPath, [stryker, 'run', ...narrowed, ...options], {
+  cwd: root,
+  stdio: 'inherit',
+  env: suites === undefined ? process.env : { ...process.env, MUTATE_SUITES: suites },
+});
+process.exit(result.status ?? 1);
