@@ -3,8 +3,8 @@
 // `npm run mutate -- src/ads scripts/make-app/readApp.mjs` over the folders
 // and files given (each narrowed to what the configuration mutates).
 // `--suites a,b` runs only the test files or folders named (faster, but a
-// mutant that only another suite notices then counts as missed). Other
-// options go to Stryker as they are.
+// mutant that only another suite notices then counts as missed). Options
+// after the paths go to Stryker as they are (`--concurrency 2`).
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -18,8 +18,9 @@ if (suitesAt >= 0 && (suites === undefined || suites.startsWith('-'))) {
   console.error('mutate: --suites needs a comma-separated list of test files or folders');
   process.exit(2);
 }
-const paths = args.filter((a) => !a.startsWith('-'));
-const options = args.filter((a) => a.startsWith('-'));
+const firstOption = args.findIndex((a) => a.startsWith('-'));
+const paths = firstOption < 0 ? args : args.slice(0, firstOption);
+const options = firstOption < 0 ? [] : args.slice(firstOption);
 
 /** The globs that mutate the files under `path` which the configuration would. */
 function globsOf(path) {

@@ -135,7 +135,12 @@ describe('decodeBody', () => {
     ['a continuation of 0x7F', bytes(0xe2, 0x82, 0x7f), 'x/y; charset=utf-8', 'UTF-8 (byte 2)'],
   ])('fails on %s, naming the byte', (_, body, contentType, where) => {
     expect(() => decodeBody(body, contentType)).toThrow(BodyDecodeError);
-    expect(() => decodeBody(body, contentType)).toThrow(`The answer is not valid ${where}`);
+    expect(() => decodeBody(body, contentType)).toThrow(
+      expect.objectContaining({
+        name: 'BodyDecodeError',
+        message: `The answer is not valid ${where}`,
+      }),
+    );
   });
 
   it.each<[string, number[], string]>([
