@@ -15,6 +15,8 @@ describe('charsetOf', () => {
     ['a/b; charset=""', undefined],
     ['a/b; charset="', '"'],
     ['a/b; charset="UTF-8', '"utf-8'],
+    ['a/b; charset=UTF-8"', 'utf-8"'],
+    ['text/plain; charset = UTF-8 ; format=flowed', 'utf-8'],
     ['a/b; charsetx', undefined],
     ['a/b; =utf-8; charset=latin1', 'latin1'],
     ['a/b; charset=utf-8; charset=latin1', 'utf-8'],
