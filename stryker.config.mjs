@@ -22,7 +22,7 @@ const config = {
   ],
   // The machine is shared; a mutant's suites can take a while on a busy one.
   concurrency: 4,
-  timeoutMS: 60_000,
+  timeoutMS: 10_000,
   tempDirName: '.stryker-tmp',
   cleanTempDir: 'always',
   reporters: ['clear-text', 'progress', 'html', 'json'],

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Mutation testing: `npm run mutate` over all of the configured logic, or
-// `npm run mutate -- src/ads scripts/make-app/readApp.mjs` over the folders
-// and files given (each narrowed to what the configuration mutates).
+// `npm run mutate -- src/ads scripts/make-app/readApp.mjs:119-368` over the
+// folders, files and lines given (each narrowed to what the configuration
+// mutates).
 // `--suites a,b` runs only the test files or folders named (faster, but a
 // mutant that only another suite notices then counts as missed). Options
 // after the paths go to Stryker as they are (`--concurrency 2`).
@@ -24,13 +25,15 @@ const options = firstOption < 0 ? [] : args.slice(firstOption);
 
 /** The globs that mutate the files under `path` which the configuration would. */
 function globsOf(path) {
-  const full = join(root, path);
+  // A file may name lines, as Stryker takes them: "src/a.ts:10-40".
+  const [, file, lines = ''] = /^(.*?)((?::\d+-\d+)?)$/.exec(path);
+  const full = join(root, file);
   if (!existsSync(full)) {
-    console.error(`mutate: ${path} does not exist`);
+    console.error(`mutate: ${file} does not exist`);
     process.exit(2);
   }
   const at = relative(root, full).split('\\').join('/');
-  if (statSync(full).isFile()) return [at];
+  if (statSync(full).isFile()) return [`${at}${lines}`];
   return at.startsWith('src')
     ? [`${at}/**/*.ts`, `!${at}/**/__tests__/**`, `!${at}/**/fake.ts`]
     : [`${at}/**/*.mjs`];
