@@ -304,6 +304,65 @@ describe('the files a definition names, and a gallery folder’s own', () => {
       ],
     ],
     [
+      'an icon that is not a picture',
+      { 'icon.png': Buffer.from('not a picture') },
+      undefined,
+      ['icon.png: not a JPEG, PNG or WebP picture'],
+    ],
+    [
+      'an adaptive icon that is not there',
+      {},
+      (d) => Object.assign(d.icons, { adaptive: 'adaptive.png' }),
+      ["icons.adaptive: 'adaptive.png' is not a file in ."],
+    ],
+    [
+      'a drawer header right in a gallery’s folder',
+      { 'g/header.jpg': picture(1080, 600) },
+      (d) => Object.assign(d.drawer, { headerImage: 'g/header.jpg' }),
+      [
+        "drawer.headerImage: 'g/header.jpg' is in the gallery folder 'g'; keep it outside the galleries",
+      ],
+    ],
+    [
+      'a thumbnail that is not in the folder',
+      {},
+      gallery({ thumbnail: 'missing.jpg' }),
+      [
+        "galleries[0].thumbnail: 'missing.jpg' is not in the folder 'g'",
+        'g/cover.jpg: 720 × 720 pixels, smaller than the 1080 × 1920 a picture needs',
+      ],
+    ],
+    [
+      'an empty folder',
+      { 'e/.DS_Store': Buffer.from('x') },
+      gallery({ folder: 'e' }),
+      [
+        "galleries[0].thumbnail: 'cover.jpg' is not in the folder 'e'",
+        "galleries[0].folder: 'e' has no pictures",
+      ],
+    ],
+    [
+      'a link in a gallery’s folder that leads nowhere',
+      { 'g/gone.jpg': { link: 'nowhere.jpg' } },
+      undefined,
+      ["g/gone.jpg: not a picture file (a gallery's folder holds its pictures only)"],
+    ],
+    [
+      'one broken file named as both thumbnail and background, said once',
+      { 'g/cover.jpg': Buffer.from('broken') },
+      gallery({ background: 'cover.jpg' }),
+      ['g/cover.jpg: not a JPEG, PNG or WebP picture'],
+    ],
+    [
+      'pictures too small, said in the order of their names',
+      { 'g/10.jpg': picture(1000, 1000), 'g/2.jpg': picture(1000, 1000) },
+      undefined,
+      [
+        'g/2.jpg: 1000 × 1000 pixels, smaller than the 1080 × 1920 a picture needs',
+        'g/10.jpg: 1000 × 1000 pixels, smaller than the 1080 × 1920 a picture needs',
+      ],
+    ],
+    [
       'an icon reached through a link out of the app’s folder',
       {
         '../outside.png': picture(1024, 1024, { format: 'png' }),
@@ -315,6 +374,74 @@ describe('the files a definition names, and a gallery folder’s own', () => {
   ])('%s', async (_, files, edit, problems) => {
     const found = await problemsOf(await app(files, edit));
     expect(found).toEqual(problems);
+  });
+
+  it('checks the files even when the definition is wrong, without what it lacks', async () => {
+    const dir = await app(
+      { 'g/small.jpg': picture(100, 100), 'x/1.jpg': picture(1080, 1920) },
+      (d) => {
+        delete d.name;
+        delete (d as Record<string, unknown>).drawer;
+        delete (d as Record<string, unknown>).icons;
+        d.galleries.push(null as never, { title: 'X', folder: '../x' }, { title: 'Y' });
+      },
+    );
+    const found = await problemsOf(dir);
+    expect(found).toContain(
+      'g/small.jpg: 100 × 100 pixels, smaller than the 1080 × 1920 a picture needs',
+    );
+    expect(found).toContain("galleries[2].folder: must be a path inside the app's folder");
+    // A folder named from outside is not looked for.
+    expect(found.filter((p) => p.includes('../x'))).toEqual([]);
+    expect(found.some((p) => p.startsWith('name:'))).toBe(true);
+    expect(found.some((p) => /^drawer\b/.test(p))).toBe(true);
+    expect(found.some((p) => /^icons\b/.test(p))).toBe(true);
+  });
+
+  it('says when the folder or its definition is not there', async () => {
+    const dir = await app();
+    expect(await readApp(join(dir, 'none'), (p) => relative(dir, p))).toEqual({
+      problems: ['none: no such folder'],
+    });
+    rmSync(join(dir, 'definition.json'));
+    expect(await problemsOf(dir)).toEqual(['definition.json: not found']);
+  });
+
+  it('refuses a drawer header named from outside the app’s folder', async () => {
+    const dir = await app({ '../header.jpg': picture(1080, 600) }, (d) =>
+      Object.assign(d.drawer, { headerImage: '../header.jpg' }),
+    );
+    expect(await problemsOf(dir)).toEqual([
+      "drawer.headerImage: must be a path inside the app's folder",
+    ]);
+  });
+
+  it('makes the app with its pictures newest first, and the header by its file name alone', async () => {
+    // Told apart by their widths: 1, 2 and 10 in name order.
+    const files = {
+      'g/1.jpg': picture(1080, 1920),
+      'g/2.jpg': picture(1081, 1920),
+      'g/10.jpg': picture(1082, 1920),
+    };
+    type Model = {
+      pictureFiles: Record<string, { pictures: string[] }>;
+      config: { drawer: { headerImage: string } };
+      assets: Array<{ key: string; facts: { width: number } }>;
+    };
+    const plain = await readApp(await app(files));
+    expect(plain.problems).toEqual([]);
+    const model = plain.app as Model;
+    const [route] = Object.keys(model.pictureFiles);
+    const widths = model.pictureFiles[route!]!.pictures.map(
+      (name) => model.assets.find((a) => a.key.endsWith(`${route}/${name}`))!.facts.width,
+    );
+    expect(widths).toEqual([1082, 1081, 1080]);
+    const foldered = await readApp(
+      await app({ ...files, 'art/header.jpg': picture(1080, 600) }, (d) =>
+        Object.assign(d.drawer, { headerImage: 'art/header.jpg' }),
+      ),
+    );
+    expect((foldered.app as Model).config.drawer.headerImage).toBe(model.config.drawer.headerImage);
   });
 
   it('takes a gallery folder reached through a link inside the app’s folder', async () => {
@@ -337,6 +464,9 @@ describe('the first bytes that make a picture', () => {
   it.each<[string, number[], string]>([
     ['a JPEG’s three bytes', jpeg, 'cannot be read as a JPEG picture'],
     ['two of them', jpeg.slice(0, 2), 'not a JPEG, PNG or WebP picture'],
+    ['a JPEG’s with the first wrong', [0xfe, 0xd8, 0xff], 'not a JPEG, PNG or WebP picture'],
+    ['a JPEG’s with the second wrong', [0xff, 0xd9, 0xff], 'not a JPEG, PNG or WebP picture'],
+    ['a JPEG’s with the third wrong', [0xff, 0xd8, 0xfe], 'not a JPEG, PNG or WebP picture'],
     ['a PNG’s eight bytes', png, 'cannot be read as a PNG picture'],
     ['seven of them', png.slice(0, 7), 'not a JPEG, PNG or WebP picture'],
     ['a PNG’s with one byte wrong', [...png.slice(0, 7), 0x0b], 'not a JPEG, PNG or WebP picture'],
@@ -356,11 +486,28 @@ describe('the first bytes that make a picture', () => {
     const found = await problemsOf(await app({ 'g/2.jpg': Buffer.from(bytes) }));
     expect(found).toHaveLength(1);
     expect(found[0]).toMatch(new RegExp(`^g/2\\.jpg: ${problem}`));
+    // The decoder's reason, on the problem's line.
+    if (problem.startsWith('cannot')) expect(found[0]).toMatch(/ picture \([^\n]*\w[^\n]*\)$/);
+    expect(found[0]).not.toContain('undefined');
+  });
+
+  it('refuses a picture that moves', async () => {
+    const frame = (r: number) =>
+      sharp({ create: { width: 8, height: 8, channels: 3, background: { r, g: 0, b: 0 } } })
+        .png()
+        .toBuffer();
+    const animated = await sharp([await frame(0), await frame(255)], { join: { animated: true } })
+      .webp()
+      .toBuffer();
+    expect(await problemsOf(await app({ 'g/2.webp': animated }))).toEqual([
+      'g/2.webp: an animated picture; pictures must be still',
+    ]);
   });
 });
 
 describe('the size a picture is bundled at', () => {
   it.each<[string, { width: number; height: number }, { width: number; height: number }]>([
+    ['a phone’s size, as it is', { width: 1080, height: 1920 }, { width: 1080, height: 1920 }],
     [
       'a short side of 1440, as it is',
       { width: 1440, height: 2560 },
