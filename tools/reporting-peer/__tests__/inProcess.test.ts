@@ -322,6 +322,16 @@ describe('what a ping and an event are checked for', () => {
     expect(answer.headers['access-control-allow-origin']).toBe('*');
     expect(json(answer)).toEqual({ verdict, status, problems });
     expect(await journal()).toMatchObject([{ verdict, problems, answer: status }]);
+    const said =
+      verdict === 'ok'
+        ? 'signature ok'
+        : verdict === 'bad-signature'
+          ? 'signature BAD'
+          : `rejected [${problems.join('; ')}]`;
+    expect(printed()).toEqual([
+      expect.stringMatching(/^GET \/v3\/event\/ _v=3 a=\S+ n=\S+ e=\S+ t=\d+ _s=\S+ /),
+    ]);
+    expect(printed()[0]!.endsWith(` ${said} -> ${status}`)).toBe(true);
   });
 });
 
@@ -422,6 +432,39 @@ describe('its output', () => {
   ])('keeps a request on its line: %s', (_, text, shown) => {
     expect(escaped(text)).toBe(shown);
     expect(escaped(`${text}|${text}`)).toBe(`${shown}|${shown}`);
+  });
+
+  it('journals what a request carries, when, and what it was answered', async () => {
+    const before = Date.now();
+    const answer = await ping();
+    expect(answer.headers['cache-control']).toBe('no-store');
+    const [entry] = await journal();
+    expect(entry).toEqual({
+      time: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+      method: 'GET',
+      path: '/v3/ping/',
+      query: pingQuery,
+      params: { _v: '3', a: uuid, l: '1', f: '0', _cb: '1700000000123' },
+      verdict: 'ok',
+      problems: [],
+      answer: 200,
+    });
+    expect(Date.parse(entry!.time as string)).toBeGreaterThanOrEqual(before - 1000);
+  });
+
+  it('refuses an admin request without a Host, and says so', async () => {
+    const reply = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1', () =>
+        socket.write('GET /admin/health HTTP/1.0\r\n\r\n'),
+      );
+      let text = '';
+      socket.on('data', (d) => (text += d.toString()));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(reply).toMatch(/^HTTP\/1\.1 403 /);
+    expect(reply).not.toContain(uuid);
+    expect(printed()).toEqual(['GET /admin/health for Host (none) -> 403']);
   });
 
   it('prints each request with its time of day', async () => {
