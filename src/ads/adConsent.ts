@@ -1,6 +1,7 @@
 import { errorText, type LogSink } from '../core/log';
 import type { PrivacyOptions } from '../core/services/privacyOptions';
 import { StateHolder } from '../core/state/stateHolder';
+import type { AnalyticsEventStatus } from '../platform/analytics/types';
 import type { Connectivity } from '../platform/connectivity/types';
 import { unknownConsentInfo, type Consent, type ConsentInfo } from '../platform/consent/types';
 import type { AppLifecycle } from '../platform/lifecycle/types';
@@ -205,6 +206,25 @@ export class AdConsent implements AdRequestGate, PrivacyOptions {
       return unknownConsentInfo;
     }
   }
+}
+
+/**
+ * Analytics events as consent lets them through: dropped (answering the
+ * SDK's "analytics disabled") while the latest answer refuses analytics, as
+ * after consent was withdrawn; passed on otherwise (before any answer the
+ * analytics SDK is not started and drops them itself).
+ */
+export function consentGatedEvents(
+  logEvent: (
+    name: string,
+    params: Readonly<Record<string, string>>,
+  ) => Promise<AnalyticsEventStatus>,
+  consent: () => AdConsent | undefined,
+): (name: string, params: Readonly<Record<string, string>>) => Promise<AnalyticsEventStatus> {
+  return (name, params) =>
+    consent()?.analyticsRefused === true
+      ? Promise.resolve('eventAnalyticsDisabled')
+      : logEvent(name, params);
 }
 
 /** Calls `retry` when connectivity returns and when the app comes back to the foreground. */

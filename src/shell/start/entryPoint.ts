@@ -28,8 +28,7 @@ import type { AppServices } from '../../core/services/services';
 import { attachRoot, startShell } from './startShell';
 import { startApp, type StartedApp } from './startup';
 import { cssColor } from '../../core/theme/theme';
-import type { AdConsent } from '../../ads/adConsent';
-import type { EventLogger } from '../../core/navigation/coordinator';
+import { consentGatedEvents, type AdConsent } from '../../ads/adConsent';
 import type { Connectivity, Subscription } from '../../platform/connectivity/types';
 
 /**
@@ -62,12 +61,7 @@ const connectivityOnDemand: Connectivity = {
 export function runEntryPoint(): Promise<StartedApp> {
   const flurry = createFlurry({ platform: device.platform, analytics, log: logLine });
   let adConsent: AdConsent | undefined;
-  // Events reach analytics unless the latest consent answer refuses it (before
-  // any answer Flurry is not started, and its SDK drops them).
-  const logEvent: EventLogger = (name, params) =>
-    adConsent?.analyticsRefused === true
-      ? Promise.resolve('eventAnalyticsDisabled')
-      : flurry.logFlurryEvent(name, params);
+  const logEvent = consentGatedEvents(flurry.logFlurryEvent, () => adConsent);
   let services: AppServices | undefined;
   const servicesFor = (config: AppConfig): AppServices =>
     (services ??= createPlatformServices(config, { logEvent }));
