@@ -339,6 +339,61 @@ describe('startAds', () => {
     });
   });
 
+  describe('and a consent check without an answer', () => {
+    it.each<[string, (s: ReturnType<typeof setup>) => void]>([
+      ['connectivity returns', (s) => s.connectivity.change('wifi')],
+      ['the app returns to the foreground', (s) => s.lifecycle.emit('resumed')],
+    ])('runs the check again when %s, and ads follow its answer', async (_, trigger) => {
+      const s = setup({ platform: 'android' });
+      s.consent.online = false;
+      const ads = await run(base, s.deps);
+      await flushPromises();
+      expect([ads.adConsent.adRequests.state, s.sdk.loadRequests]).toEqual(['refused', []]);
+      expect(s.lines.filter((l) => l.startsWith('GDPR'))).toEqual(['GDPR dialog value is false']);
+      s.consent.online = true;
+      trigger(s);
+      await flushPromises();
+      expect(s.consent.forms).toBe(2);
+      expect(s.lines.filter((l) => l.startsWith('GDPR'))).toEqual([
+        'GDPR dialog value is false',
+        'GDPR dialog value is true',
+      ]);
+      expect([ads.adConsent.adRequests.state, s.sdk.loadRequests]).toEqual([
+        'allowed',
+        [interstitialId],
+      ]);
+      expect([s.connectivity.activeCount, s.lifecycle.listenerCount]).toEqual([0, 0]);
+    });
+
+    it('on iOS asks the status again, then shows the form', async () => {
+      const s = setup({ platform: 'ios' });
+      s.consent.online = false;
+      await run(base, s.deps);
+      await flushPromises();
+      s.consent.online = true;
+      s.lifecycle.emit('resumed');
+      await flushPromises();
+      expect([s.consent.statusRequests, s.consent.forms]).toEqual([2, 2]);
+    });
+  });
+
+  it.each<[DevicePlatform, boolean, [number, number]]>([
+    ['android', true, [0, 1]],
+    ['ios', true, [1, 1]],
+    ['android', false, [0, 0]],
+  ])(
+    'on %s without any unit, with analytics configured (%s), runs the consent check: [status, forms] %j',
+    async (platform, analyticsConfigured, asked) => {
+      const s = setup({ platform, analyticsConfigured });
+      const ads = await run(noUnits, s.deps);
+      await ads.consentCheck;
+      await flushPromises();
+      expect([s.consent.statusRequests, s.consent.forms]).toEqual(asked);
+      expect([s.tracking.requests, s.sdk.initializations, s.listeners]).toEqual([0, 0, []]);
+      expect(ads.adConsent.outcome.state?.analyticsAllowed).toBe(analyticsConfigured);
+    },
+  );
+
   it('calls prepareFirstUnit on the first unit only, before the consent check starts', async () => {
     const { deps, consent } = setup({ platform: 'android' });
     const order: string[] = [];

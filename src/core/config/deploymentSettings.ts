@@ -7,7 +7,7 @@
  *
  * The defaults are public test values: Google's published test ad units, the
  * local reporting peer under tools/, empty analytics keys and no crash reporting.
- * An empty variable (or one of blanks) counts as unset.
+ * An empty variable counts as unset.
  */
 
 import type { BuildVariant } from '../../platform/build/types';
@@ -103,8 +103,8 @@ export type SettingsEnv = Readonly<Record<string, string | undefined>>;
 
 /** The variable's value, trimmed; undefined when it is unset or empty. */
 function given(env: SettingsEnv, variable: string): string | undefined {
-  const value = env[variable]?.trim();
-  return value === undefined || value === '' ? undefined : value;
+  const value = env[variable];
+  return value === undefined || value === '' ? undefined : value.trim();
 }
 
 export class DeploymentSettingError extends Error {

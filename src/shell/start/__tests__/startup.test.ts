@@ -339,6 +339,24 @@ describe('startApp with the real ads start-up', () => {
     expect(flurry).toBe(1);
   });
 
+  it('starts analytics once, when consent comes later through the privacy options', async () => {
+    const consent = new FakeConsent('required', true, { deviceStorageAllowed: false });
+    const w = wire('android', 'authorized', consent);
+    let flurry = 0;
+    const app = await startApp(w.build, { ...w.deps, startFlurry: () => flurry++ });
+    await app.running;
+    await flushPromises();
+    expect(flurry).toBe(0);
+    const allowed: ConsentInfo = { ...consent.info, deviceStorageAllowed: true };
+    consent.privacyAnswer = allowed;
+    await w.shell[0]!.adConsent.open();
+    consent.privacyAnswer = { ...allowed, deviceStorageAllowed: false };
+    await w.shell[0]!.adConsent.open();
+    consent.privacyAnswer = allowed;
+    await w.shell[0]!.adConsent.open();
+    expect(flurry).toBe(1);
+  });
+
   it('on iOS shows the first screen only after the tracking prompt is answered', async () => {
     const answer = deferred<TrackingStatus>();
     const w = wire('ios', answer.promise);
