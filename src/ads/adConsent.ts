@@ -37,7 +37,7 @@ export function consentOutcome(info: ConsentInfo): ConsentOutcome {
  * needed). Without one (nothing could be learnt, or consent is still to be
  * asked for) the consent step is run again later.
  */
-export function hasConsentAnswer(info: ConsentInfo): boolean {
+function hasConsentAnswer(info: ConsentInfo): boolean {
   return info.status === 'notRequired' || info.status === 'obtained';
 }
 

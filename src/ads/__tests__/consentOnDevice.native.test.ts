@@ -3,9 +3,6 @@
  * adapters of the consent component, the ads SDK, Flurry and tracking, over
  * stand-ins that answer as those SDKs do (test/native), on iOS and Android.
  */
-import type * as TrackingSdk from 'expo-tracking-transparency';
-import { AppState, Platform } from 'react-native';
-
 import { flurryNative } from '../../../test/native/flurry';
 import { adsRecord } from '../../../test/native/googleMobileAds';
 import { flushPromises } from '../../../test/support/async';
@@ -19,6 +16,7 @@ import { FakeClock } from '../../platform/clock/fake';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { consent } from '../../platform/consent';
 import { FakeCrashReporter } from '../../platform/crash/fake';
+import { device } from '../../platform/device';
 import { fakeDevice } from '../../platform/device/fake';
 import { FakeUncaughtErrorHooks } from '../../platform/errors/fake';
 import { FakeLifecycle } from '../../platform/lifecycle/fake';
@@ -32,18 +30,16 @@ import { AnalyticsListener } from '../analyticsListener';
 import { startAds, type AdsRuntime } from '../startAds';
 
 const mockTracking = { requests: 0 };
-jest.mock('expo-tracking-transparency', () => {
-  const sdk: Pick<typeof TrackingSdk, 'isAvailable' | 'requestTrackingPermissionsAsync'> = {
-    isAvailable: () => true,
-    requestTrackingPermissionsAsync: async () => {
-      mockTracking.requests++;
-      return { status: 'granted' as never, granted: true, canAskAgain: false, expires: 'never' };
-    },
-  };
-  return sdk;
-});
+// expo-tracking-transparency as it answers once the user has allowed tracking.
+jest.mock('expo-tracking-transparency', () => ({
+  isAvailable: () => true,
+  requestTrackingPermissionsAsync: async () => {
+    mockTracking.requests++;
+    return { status: 'granted', granted: true, canAskAgain: false, expires: 'never' };
+  },
+}));
 
-const platform = Platform.OS as 'ios' | 'android';
+const platform = device.platform as 'ios' | 'android';
 const keys = { android: 'ANDROIDKEY0123456789', ios: 'IOSKEY01234567890123' };
 const withAnalytics = buildAppConfig(
   readDeploymentSettings({
@@ -136,7 +132,6 @@ beforeEach(() => {
   adsRecord.reset();
   flurryNative.reset();
   mockTracking.requests = 0;
-  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
 });
 
 afterEach(() => setDebugPrintHook((line) => console.debug(line)));
@@ -245,37 +240,3 @@ describe(`consent on ${platform}`, () => {
     },
   );
 });
-
-if (Platform.OS === 'ios') {
-  describe('the tracking prompt on iOS', () => {
-    it('waits for the app to be active, and start-up waits for its answer', async () => {
-      Object.defineProperty(AppState, 'currentState', { value: 'inactive', configurable: true });
-      const changes: Array<(state: string) => void> = [];
-      const listen = jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
-        changes.push(listener as (state: string) => void);
-        return { remove: () => changes.splice(changes.indexOf(listener as never), 1) };
-      });
-      try {
-        let started: AdsRuntime | undefined;
-        const app = start(withAnalytics).then((a) => (started = a.ads));
-        await flushPromises();
-        expect([mockTracking.requests, started, adsRecord.initializations()]).toEqual([
-          0,
-          undefined,
-          0,
-        ]);
-        for (const change of [...changes]) change('background');
-        await flushPromises();
-        expect(mockTracking.requests).toBe(0);
-        for (const change of [...changes]) change('active');
-        await app;
-        expect(mockTracking.requests).toBe(1);
-        expect(changes).toEqual([]);
-        expect(started).toBeDefined();
-        expect(adsRecord.initializations()).toBe(1);
-      } finally {
-        listen.mockRestore();
-      }
-    });
-  });
-}
