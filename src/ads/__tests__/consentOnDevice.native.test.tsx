@@ -3,6 +3,9 @@
  * adapters of the consent component, the ads SDK, Flurry and tracking, over
  * stand-ins that answer as those SDKs do (test/native), on iOS and Android.
  */
+import { act, render, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+
 import { flurryNative } from '../../../test/native/flurry';
 import { adsRecord } from '../../../test/native/googleMobileAds';
 import { flushPromises } from '../../../test/support/async';
@@ -26,6 +29,7 @@ import { createFlurry, isFlurryConfigured } from '../../reporting/flurry';
 import { buildAppConfig } from '../../shell/config/appConfig';
 import { startApp } from '../../shell/start/startup';
 import { consentGatedEvents } from '../adConsent';
+import { createBannerSlotView } from '../BannerSlot';
 import { AnalyticsListener } from '../analyticsListener';
 import { startAds, type AdsRuntime } from '../startAds';
 
@@ -162,10 +166,23 @@ describe(`consent on ${platform}`, () => {
         interstitialLoads: [],
       });
       expect(flurry().builds).toEqual([]);
+      const bannerSlotView = createBannerSlotView({
+        registry: app.ads.bannerRegistry,
+        adRequests: app.ads.adConsent.adRequests,
+        onImpression: () => undefined,
+      });
+      render(bannerSlotView(gallery));
+      expect(screen.getByTestId('banner-slot-empty')).toBeTruthy();
+      expect(adsRecord.banners).toEqual([]);
 
       record.updateFailure = undefined;
-      trigger(app);
-      await flushPromises();
+      await act(async () => {
+        trigger(app);
+        await flushPromises();
+      });
+      expect(adsRecord.banners.map((banner) => banner.unitId)).toEqual([
+        withAnalytics.bannerAdUnits[0]!.unitId,
+      ]);
       expect(app.state()).toEqual({
         adRequests: 'allowed',
         privacyButton: true,
@@ -240,3 +257,42 @@ describe(`consent on ${platform}`, () => {
     },
   );
 });
+
+if (platform === 'ios') {
+  describe('the tracking prompt on iOS', () => {
+    it('with the app starting inactive, waits for it to be active; the start-up waits too', async () => {
+      Object.defineProperty(AppState, 'currentState', { value: 'inactive', configurable: true });
+      const changes = new Set<(state: string) => void>();
+      const listen = jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+        const l = listener as (state: string) => void;
+        changes.add(l);
+        return { remove: () => changes.delete(l) };
+      });
+      const change = (state: string) => {
+        for (const l of [...changes]) l(state);
+      };
+      try {
+        let started: AdsRuntime | undefined;
+        const app = start(withAnalytics).then((a) => (started = a.ads));
+        await flushPromises();
+        expect([mockTracking.requests, started, adsRecord.initializations()]).toEqual([
+          0,
+          undefined,
+          0,
+        ]);
+        change('background');
+        await flushPromises();
+        expect(mockTracking.requests).toBe(0);
+        change('active');
+        await app;
+        expect([mockTracking.requests, changes.size, adsRecord.initializations()]).toEqual([
+          1, 0, 1,
+        ]);
+        expect(started).toBeDefined();
+      } finally {
+        listen.mockRestore();
+        Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+      }
+    });
+  });
+}
