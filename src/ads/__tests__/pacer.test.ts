@@ -74,7 +74,7 @@ function showing(ads: FakeInterstitial[]): FakeInterstitial[] {
 
 describe('InterstitialAdUnit', () => {
   it('moves idle → loading → ready → showing → loading', () => {
-    const { sdk, unit, pacer } = setup();
+    const { sdk, unit } = setup();
     const u = unit(A);
     expect([u.loading, u.loaded, u.ad]).toEqual([false, false, undefined]);
     u.load();
