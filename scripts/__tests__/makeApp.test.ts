@@ -761,7 +761,7 @@ describe('the quality report', () => {
     expect(figures(sheets[1]!)).toHaveLength(4);
     expect(figures(sheets[2]!)).toEqual(['header header.jpg']);
     expect(report).not.toContain('<b>&');
-    expect(report.match(/<img alt="[^"]*" src="data:image\/webp;base64,/g)).toHaveLength(9);
+    expect(report.match(/<img alt="[^"]*" src="data:image\/webp;base64,/g)).toHaveLength(10);
     expect(report).toContain('1080 × 1920<br>1.67× enlarged on 1440 × 3200');
     expect(report).toContain('3000 × 6600 → 1440 × 3168');
   });
