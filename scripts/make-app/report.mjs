@@ -16,10 +16,10 @@ import { ENCODING } from './pictures.mjs';
 export const REPORT_FILE = 'made-report.html';
 
 /** The largest panel of the phones a picture may be set on, upright. */
-export const LARGEST_PANEL = { width: 1440, height: 3200 };
+const LARGEST_PANEL = { width: 1440, height: 3200 };
 
 /** Pictures whose perceptual hashes (64 bits) differ in at most this many bits look alike. */
-export const NEAR_DUPLICATE_BITS = 6;
+const NEAR_DUPLICATE_BITS = 6;
 
 const SHEET_SIDE = 160;
 const SHEET_WEBP = { quality: 70, effort: 4 };
@@ -35,7 +35,7 @@ function escaped(text) {
 }
 
 /** How much a picture of `size` is enlarged to cover the largest panel (1 or less: not at all). */
-export function panelScale(size) {
+function panelScale(size) {
   return Math.max(LARGEST_PANEL.width / size.width, LARGEST_PANEL.height / size.height);
 }
 
@@ -44,6 +44,7 @@ export function panelScale(size) {
  * them. `entries` are the app's files with `{ role, name, facts, size, hash }`
  * (`facts` the source's upright size, `size` the bundled one, `hash` the
  * perceptual hash of a picture a person may set).
+ * @public for checking the warnings in-process, without making an app.
  */
 export function qualityWarnings(entries) {
   const warnings = [];

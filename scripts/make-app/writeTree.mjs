@@ -68,7 +68,7 @@ function isRunning(pid) {
  * behind (an interrupted run leaves its staging folder in place); a running
  * run's own is left alone.
  */
-export async function removeStaleStaging(root) {
+async function removeStaleStaging(root) {
   let names;
   try {
     names = await readdir(root);
