@@ -76,9 +76,16 @@ export async function madeFiles(app, { cache = noCache } = {}) {
       jpeg ??= bundledJpeg(asset.bytes, asset.facts, asset.size);
       return jpeg;
     };
+    // A picture bundled as it is needs no copy in the cache.
+    const kept =
+      asset.facts.plain &&
+      asset.size.width === asset.facts.width &&
+      asset.size.height === asset.facts.height;
     files.set(
       pictureFile(asset.key),
-      await cached(cache, digestOf('jpeg', ENCODING, source, asset.size), bundle),
+      kept
+        ? asset.bytes
+        : await cached(cache, digestOf('jpeg', ENCODING, source, asset.size), bundle),
     );
     for (const size of variantSizes(asset.size)) {
       const key = digestOf('variant', ENCODING, source, asset.size, size);
