@@ -9,7 +9,7 @@ import { latinRanges } from '../web-fonts.mjs';
 import { digestOf, noCache } from './cache.mjs';
 import faces from './faces.json' with { type: 'json' };
 import { ASSET_ROOT, DEFINITION_FILE, ICON_FILES, TEMPLATE_VERSION } from './layout.mjs';
-import { bundledSize, inspectPicture, MINIMUM_SIZES, sniffFormat } from './pictures.mjs';
+import { bundledSize, ENCODING, inspectPicture, MINIMUM_SIZES, sniffFormat } from './pictures.mjs';
 import { parseDefinition } from './schema.mjs';
 
 // ---- names --------------------------------------------------------------------------------
@@ -113,7 +113,7 @@ function jsonErrorText(error, text) {
 }
 
 /** What a picture's facts are cached under: its content and the way they are read. */
-const factsKey = (digest) => digestOf('facts', 1, digest);
+const factsKey = (digest) => digestOf('facts', 1, ENCODING.versions, digest);
 
 /** A picture's facts (see inspectPicture), from the cache when it has them. */
 async function factsOf(bytes, digest, cache) {
