@@ -9,7 +9,8 @@ import { settledAdConsent } from '../../../test/support/adConsent';
 import { FakeConsent } from '../../platform/consent/fake';
 import { AdConsent } from '../adConsent';
 import { adNetwork } from '../initializeAdNetwork';
-import { InterstitialAdUnit, InterstitialPacer, type UsageReporterLike } from '../pacer';
+import { InterstitialAdUnit } from '../interstitialAdUnit';
+import { InterstitialPacer, type UsageReporterLike } from '../pacer';
 
 const config = buildAppConfig(readDeploymentSettings({}));
 const gallery = config.screens[0]!.config;
@@ -52,11 +53,7 @@ function setup(
   const reporter = new FakeReporter();
   pacer.attachReporter(reporter);
   const network = adNetwork({ sdk, timers: clock, log }, adConsent);
-  for (const id of unitIds) {
-    const unit = new InterstitialAdUnit(id, network);
-    unit.owner = pacer;
-    pacer.units.push(unit);
-  }
+  pacer.addUnits(unitIds.map((id) => new InterstitialAdUnit(id, network)));
   const coordinator = new NavigationCoordinator(logEvent);
   coordinator.addListener(pacer);
   const navigator = {
@@ -77,7 +74,7 @@ function showing(ads: FakeInterstitial[]): FakeInterstitial[] {
 
 describe('InterstitialAdUnit', () => {
   it('moves idle → loading → ready → showing → loading', () => {
-    const { sdk, unit, pacer } = setup();
+    const { sdk, unit } = setup();
     const u = unit(A);
     expect([u.loading, u.loaded, u.ad]).toEqual([false, false, undefined]);
     u.load();
@@ -86,7 +83,6 @@ describe('InterstitialAdUnit', () => {
     expect([u.loading, u.loaded, u.ad]).toEqual([false, true, ad]);
     u.show();
     expect([u.loading, u.loaded, u.ad, ad.shown]).toEqual([false, false, ad, 1]);
-    pacer.pendingProceed = undefined;
     ad.dismiss();
     expect([u.loading, u.loaded, u.ad, ad.disposed]).toEqual([true, false, undefined, true]);
     expect(sdk.pendingFor(A)).toBe(1);
@@ -283,12 +279,12 @@ describe('InterstitialPacer: the pacing rule', () => {
     navigate(gallery);
     first.dismiss();
     const second = sdk.finishLoad(A);
-    pacer.minDelayMs = 0;
+    pacer.setMinDelayMs(0);
     navigate(gallery);
     expect(second.shown).toBe(1);
     second.dismiss();
     const third = sdk.finishLoad(A);
-    pacer.minDelayMs = 30000;
+    pacer.setMinDelayMs(30000);
     clock.advance(29999);
     navigate(gallery);
     expect(third.shown).toBe(0);
@@ -325,7 +321,7 @@ describe('InterstitialPacer: callbacks of a shown ad', () => {
 
   it('keeps an impression from the reporting service when told to (test ads, remote service)', () => {
     const { sdk, events, navigate, reporter, pacer, loadAll } = setup();
-    pacer.reportsImpressions = false;
+    pacer.stopReportingImpressions();
     loadAll();
     const ad = sdk.finishLoad(A);
     navigate(gallery);
@@ -445,6 +441,89 @@ describe('interstitials and consent', () => {
     adConsent.apply(info(true));
     expect(sdk.loadRequests).toEqual([]);
     navigate(gallery);
+    expect(sdk.loadRequests).toEqual([A]);
+  });
+});
+
+describe('interstitials when consent changes', () => {
+  const answer = (canRequestAds: boolean, deviceStorageAllowed = canRequestAds) => ({
+    status: canRequestAds ? ('obtained' as const) : ('required' as const),
+    canRequestAds,
+    privacyOptionsRequired: true,
+    deviceStorageAllowed,
+  });
+  function following(adConsent: AdConsent, ids = [A]) {
+    const s = setup(ids, 120000, adConsent);
+    for (const unit of s.pacer.units) {
+      unit.load();
+      unit.followConsent();
+    }
+    return s;
+  }
+
+  it.each<[string, boolean, string[]]>([
+    ['ads are no longer allowed', false, [A]],
+    ['the use of the device is withdrawn (limited ads)', true, [A, A]],
+  ])(
+    'drops a loaded ad unshown when %s, and asks again only where ads are allowed',
+    (_, adsStillAllowed, requests) => {
+      const adConsent = settledAdConsent();
+      const { sdk, unit, navigate, journal } = following(adConsent);
+      const ad = sdk.finishLoad(A);
+      adConsent.apply(answer(adsStillAllowed, false));
+      expect([ad.disposed, ad.shown]).toEqual([true, 0]);
+      expect(unit(A).ad).toBeUndefined();
+      expect(sdk.loadRequests).toEqual(requests);
+      navigate(gallery);
+      expect(ad.shown).toBe(0);
+      expect(journal).toEqual(['event v3-navigation', `push ${gallery.route}`]);
+    },
+  );
+
+  it('releases unshown an ad that arrives for a request made before the withdrawal', () => {
+    const adConsent = settledAdConsent();
+    const { sdk, unit } = following(adConsent);
+    adConsent.apply(answer(true, false));
+    expect(sdk.loadRequests).toEqual([A, A]);
+    // The answer to the request made before the withdrawal comes first.
+    const stale = sdk.finishLoad(A);
+    expect([stale.disposed, unit(A).ad, unit(A).loading]).toEqual([true, undefined, true]);
+    const fresh = sdk.finishLoad(A);
+    expect([fresh.disposed, unit(A).ad, unit(A).loaded]).toEqual([false, fresh, true]);
+  });
+
+  it('leaves an ad on screen to finish, and then asks for none while ads are refused', async () => {
+    const adConsent = settledAdConsent();
+    const { sdk, navigate, journal } = following(adConsent);
+    const ad = sdk.finishLoad(A);
+    navigate(gallery);
+    adConsent.apply(answer(false));
+    expect(ad.disposed).toBe(false);
+    ad.dismiss();
+    expect(journal).toEqual(['event v3-navigation', `push ${gallery.route}`]);
+    expect([ad.disposed, sdk.loadRequests]).toEqual([true, [A]]);
+  });
+
+  it('does not show a loaded ad once consent refuses ads, and lets the navigation go on', async () => {
+    const adConsent = settledAdConsent();
+    const { sdk, unit, pacer, journal, navigate } = setup([A], 120000, adConsent);
+    unit(A).load();
+    const ad = sdk.finishLoad(A);
+    // Without following consent (a unit not registered to), the show itself looks.
+    adConsent.adRequests.emit('refused');
+    navigate(gallery);
+    await flushPromises();
+    expect([ad.shown, ad.disposed]).toEqual([0, true]);
+    expect(journal).toEqual(['event v3-navigation', `push ${gallery.route}`]);
+    expect(pacer.pendingProceed).toBeUndefined();
+  });
+
+  it('loads at once when a later answer allows ads again', () => {
+    const adConsent = new AdConsent({ consent: new FakeConsent(), log: () => undefined });
+    const { sdk } = following(adConsent);
+    adConsent.apply(answer(false));
+    expect(sdk.loadRequests).toEqual([]);
+    adConsent.apply(answer(true));
     expect(sdk.loadRequests).toEqual([A]);
   });
 });
