@@ -76,6 +76,7 @@ describe('the answer pings get', () => {
     expect(told.status).toBe(200);
     const answer = await ping();
     expect(answer.status).toBe(status);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
     expect(answer.headers['content-type']).toBe(type);
     expect(answer.text).toBe(text);
     expect(json(await call(`${origin}/admin/settings`))).toEqual(json(told));
@@ -161,18 +162,20 @@ describe('settings', () => {
       error: 'Content-Type must be application/json',
     });
     expect(await errorOf({ method: 'PUT', body: '' })).toEqual({ error: 'no settings given' });
+    expect(await errorOf({ method: 'PUT', body: ' \n' })).toEqual({ error: 'no settings given' });
     expect(await errorOf({ method: 'PUT', body: '{nope' })).toEqual({
       error: expect.stringMatching(/^not JSON: /),
     });
     expect(printed()).toEqual([
       'PUT /admin/settings -> 415 Content-Type must be application/json',
       'PUT /admin/settings -> 400 no settings given',
+      'PUT /admin/settings -> 400 no settings given',
       expect.stringMatching(/^PUT \/admin\/settings -> 400 not JSON: /),
     ]);
   });
 
   it('takes JSON of any case and with parameters, by PUT or POST', async () => {
-    const type = 'Application/JSON; charset=utf-8';
+    const type = 'Application/JSON ; charset=utf-8';
     const put = await call(`${origin}/admin/settings`, { method: 'PUT', body: [1], type });
     expect(put.status).toBe(200);
     expect(json(await ping())).toEqual([1]);
@@ -252,6 +255,8 @@ describe('what a ping and an event are checked for', () => {
     ['another version', `_v=2&a=${uuid}&l=1&f=0&_cb=1`, ['_v is not 3']],
     ['another project', `_v=3&a=x&l=1&f=0&_cb=1`, ['a is not this project']],
     ['a limit flag of 2', `_v=3&a=${uuid}&l=2&f=0&_cb=1`, ['l is not 0 or 1']],
+    ['a limit flag of 10', `_v=3&a=${uuid}&l=10&f=0&_cb=1`, ['l is not 0 or 1']],
+    ['a limit flag of 21', `_v=3&a=${uuid}&l=21&f=0&_cb=1`, ['l is not 0 or 1']],
     ['a first-start flag of 01', `_v=3&a=${uuid}&l=0&f=01&_cb=1`, ['f is not 0 or 1']],
     ['a cache-buster of 16 digits', `_v=3&a=${uuid}&l=0&f=1&_cb=${'9'.repeat(16)}`, []],
     [
@@ -294,6 +299,13 @@ describe('what a ping and an event are checked for', () => {
       ['t is not whole milliseconds'],
     ],
     ['of another network', { n: 'other' }, 400, 'bad-request', ['n is not admob']],
+    [
+      'of another project, signed for it',
+      { project: '00000000-0000-0000-0000-000000000000' },
+      400,
+      'bad-request',
+      ['a is not this project'],
+    ],
     ['of another kind', { e: 'b' }, 400, 'bad-request', ['e is not i']],
     [
       'with a signature a character short',
@@ -321,7 +333,15 @@ describe('what a ping and an event are checked for', () => {
     expect(answer.status).toBe(status);
     expect(answer.headers['access-control-allow-origin']).toBe('*');
     expect(json(answer)).toEqual({ verdict, status, problems });
-    expect(await journal()).toMatchObject([{ verdict, problems, answer: status }]);
+    expect(await journal()).toMatchObject([
+      {
+        path: '/v3/event/',
+        query: new URL(eventQuery(params)).search.slice(1),
+        verdict,
+        problems,
+        answer: status,
+      },
+    ]);
     const said =
       verdict === 'ok'
         ? 'signature ok'
@@ -350,6 +370,7 @@ describe('routes', () => {
     const answer = await call(`${origin}${path}`, { method });
     expect(answer.status).toBe(status);
     expect(answer.headers['cache-control']).toBe('no-store');
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(json(answer)).toEqual(body);
   });
 
@@ -412,6 +433,7 @@ describe('routes', () => {
     expect(json(await ping())).toEqual(status === 200 ? settings : defaults.settings);
     if (status === 403) {
       expect(answer.headers.connection).toBe('close');
+      expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
       expect(json(answer)).toEqual({
         error: `the admin endpoints answer only for Host 127.0.0.1:${port} or localhost:${port}`,
       });
