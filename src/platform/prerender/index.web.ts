@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { startTransition } from 'react';
 
-import type { FirstScreenMarkup } from './types';
+import { pageLayoutColumnsAttribute, pageLayoutStyleId, type FirstScreenMarkup } from './types';
 
 /** Set by the build on the root element of a page it rendered the first screen into. */
 export const prerenderedAttribute = 'data-prerendered';
@@ -18,6 +18,16 @@ function prerenderedHere(): boolean {
 
 const prerendered = prerenderedHere();
 
+/** The columns the page's own styles show the grid in (see `showPageColumns`). */
+function pageLayoutColumns(): number | undefined {
+  if (!prerendered) return undefined;
+  const value = document
+    .getElementById(pageLayoutStyleId)
+    ?.getAttribute(pageLayoutColumnsAttribute);
+  const columns = value == null ? Number.NaN : Number(value);
+  return Number.isInteger(columns) && columns > 0 ? columns : undefined;
+}
+
 export const firstScreenMarkup: FirstScreenMarkup = {
   prerendered,
   register(root) {
@@ -33,5 +43,9 @@ export const firstScreenMarkup: FirstScreenMarkup = {
     // to a tap, whose part of the page is hydrated first) instead of in one
     // long task. The launcher calls hydrateRoot within this call.
     startTransition(() => registerRootComponent(root));
+  },
+  layoutColumns: pageLayoutColumns(),
+  releaseLayout() {
+    if (typeof document !== 'undefined') document.getElementById(pageLayoutStyleId)?.remove();
   },
 };
