@@ -76,7 +76,7 @@ export function rowCount(cells: readonly TileCell[]): number {
 }
 
 /** Where one tile's box sits, in percent of the grid's width and height. */
-export interface TileBox {
+interface TileBox {
   readonly left: number;
   readonly top: number;
   readonly width: number;
