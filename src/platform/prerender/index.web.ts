@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { startTransition } from 'react';
 
+import { appStarted } from '../link/earlyTaps';
 import { pageLayoutColumnsAttribute, pageLayoutStyleId, type FirstScreenMarkup } from './types';
 
 /** Set by the build on the root element of a page it rendered the first screen into. */
@@ -38,6 +39,9 @@ export const firstScreenMarkup: FirstScreenMarkup = {
       return;
     }
     (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = true;
+    // From here on every tap is the app's: React dispatches one that reaches
+    // a part of the markup not hydrated yet once it has hydrated that part.
+    appStarted(window);
     // The page is painted already: hydrating it as a transition lets React
     // work through the markup in slices that give way to the browser (and
     // to a tap, whose part of the page is hydrated first) instead of in one

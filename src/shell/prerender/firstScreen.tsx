@@ -30,6 +30,7 @@ import {
   tileGridId,
 } from '../../screens/dashboard/dashboardTiles';
 import type { AppConfig } from '../../core/config/records';
+import { addressOfRoute } from '../../core/navigation/addresses';
 import { pageColumnsScript } from './pageColumns';
 
 export interface FirstScreenMarkup {
@@ -89,6 +90,13 @@ function galleryPage(config: GalleryScreenConfig): RoutePage {
 
 /** The bottom navigation row under every screen: its padding, with no tabs in it. */
 const bottomRowHeight = 16;
+
+/** The first screen's tile links, the only ones whose taps the page keeps before the app runs. */
+function tileAddresses(config: AppConfig): string[] {
+  const dashboard = config.entryFor(config.initialRoute)?.config;
+  if (dashboard?.kind !== 'DashboardConfig') return [];
+  return resolveDashboardTiles(config, dashboard).map((tile) => addressOfRoute(tile.target.route));
+}
 
 /** The script that lays the dashboard's grid out for the window before the app runs. */
 function dashboardColumnsScript(config: AppConfig): string {
@@ -155,7 +163,7 @@ async function renderFirstScreen(): Promise<FirstScreenMarkup> {
     css,
     initialRoute: config.initialRoute,
     pages,
-    headScript: dashboardColumnsScript(config) + earlyTapsScript(),
+    headScript: dashboardColumnsScript(config) + earlyTapsScript(tileAddresses(config)),
   };
 }
 
