@@ -1,6 +1,13 @@
 import { type Page } from '@playwright/test';
 
-import { dashboardRoute, galleryRoutes, openDashboard, screenOf, shown } from './support/app';
+import {
+  dashboardRoute,
+  galleryRoutes,
+  openDashboard,
+  screenOf,
+  shown,
+  withoutInterstitials,
+} from './support/app';
 import { cellsOf } from './support/gallery';
 import { expect, test } from './support/test';
 
@@ -170,6 +177,8 @@ test.describe('back and Escape in the browser', () => {
   });
 
   test('deep links, reloads and forward keep working', async ({ page }) => {
+    // Its navigations go ahead without an ad, however long the test takes (the pacer's delay).
+    await withoutInterstitials(page);
     await page.goto(galleryRoutes[4]!);
     const gallery = galleryRoutes[4]!;
     await expect(cellsOf(page, gallery)).toHaveCount(15);

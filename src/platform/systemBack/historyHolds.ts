@@ -16,8 +16,9 @@
  *
  * A hold's entry that is over (its thing closed while its screen was covered,
  * or the page reloaded on it) is stepped over whenever a traversal lands on it,
- * on in the direction of travel, so that back and forward are always one
- * press. The page loading on such an entry steps back off it at once.
+ * on in the direction of travel, and a back press from such an entry (the page
+ * was loaded on it) goes on past the screen's own entry below it, so that back
+ * and forward are always one press.
  */
 
 /** What the holds use of `window.history`. */
@@ -153,9 +154,6 @@ export class HistoryHolds {
     history.back = () => this.go(-1);
     history.forward = () => this.go(1);
     env.listenPopState((event) => this.popped(event));
-    // Loaded on a hold's entry (a reload, a tab restored): its thing is not
-    // open in this page, and the screen's own entry is right below it.
-    if (this.current.hold !== undefined) this.stepBack();
   }
 
   /**
@@ -233,6 +231,8 @@ export class HistoryHolds {
     const previous = this.current;
     const landed = stampOf(event.state) ?? { pos: 0, page: this.newId('page') };
     this.current = landed;
+    // The user's own press, not a step of ours.
+    const pressed = this.traversals === 0;
 
     // The screen entry is the same (a hold's entry left, or one stepped over):
     // nothing for the navigator to do.
@@ -253,6 +253,17 @@ export class HistoryHolds {
     if (landed.hold !== undefined && this.liveHoldAt(landed) === undefined) {
       if (landed.pos > previous.pos && this.entriesAfter(landed) > 0) this.go(1);
       else this.stepBack();
+    } else if (
+      pressed &&
+      landed.page === previous.page &&
+      landed.pos < previous.pos &&
+      previous.hold !== undefined &&
+      this.liveHoldAt(previous) === undefined &&
+      closed.length === 0
+    ) {
+      // Back from a hold's entry that was over already (the page was loaded
+      // on it): nothing closed, so the press goes on and leaves the screen.
+      this.stepBack();
     }
 
     for (const hold of closed.reverse()) hold.onBack();

@@ -244,41 +244,60 @@ describe('browser back for what is open over a screen', () => {
     ['with', true],
   ] as const;
 
+  /**
+   * A tab on /about, then the dashboard with something held over it, reloaded
+   * on the hold's entry: new holds over the same history, and the navigator
+   * replaces its entry as it starts.
+   */
+  function reloadedOnHold(navigationApi: boolean) {
+    const browser = new FakeSessionHistory('/about', { id: 'a' });
+    const before = new HistoryHolds(browser.environment('load-1', { navigationApi }));
+    browser.history.pushState({ id: 'd' }, '', '/dashboard');
+    before.hold(() => undefined);
+    browser.advance();
+    browser.reload();
+    const after = new HistoryHolds(browser.environment('load-2', { navigationApi }));
+    const navigatorSaw: string[] = [];
+    browser.listenAsNavigator((landed) => navigatorSaw.push(idOf(landed)));
+    browser.history.replaceState({ id: 'd' }, '');
+    return { browser, after, navigatorSaw };
+  }
+
   it.each(browsers)(
-    'after a reload on a hold entry, steps off it: back and forward are one press each (%s the Navigation API)',
+    'after a reload on a hold entry, back leaves the screen and forward comes back, one press each (%s the Navigation API)',
     (_, navigationApi) => {
-      const browser = new FakeSessionHistory('/about', { id: 'a' });
-      const before = new HistoryHolds(browser.environment('load-1', { navigationApi }));
-      browser.history.pushState({ id: 'd' }, '', '/dashboard');
-      before.hold(() => undefined);
-      browser.advance();
-
-      // The page reloads on the hold's entry: new holds over the same history,
-      // and the navigator replaces its entry as it starts.
-      browser.reload();
-      const after = new HistoryHolds(browser.environment('load-2', { navigationApi }));
-      const navigatorSaw: string[] = [];
-      browser.listenAsNavigator((landed) => navigatorSaw.push(idOf(landed)));
-      browser.history.replaceState({ id: 'd' }, '');
+      const { browser, after, navigatorSaw } = reloadedOnHold(navigationApi);
       expect(after.backFromTop()).toBe(false);
-      browser.land();
-      expect(browser.index).toBe(1);
-      expect(where(browser)).toBe('/dashboard d');
-      expect(navigatorSaw).toEqual([]);
+      expect(browser.pendingTraversals).toBe(0);
 
-      // One back leaves the dashboard, one forward comes back to it.
       browser.userGo(-1);
+      expect(where(browser)).toBe('/about a');
       expect(navigatorSaw).toEqual(['a']);
       browser.userGo(1);
+      expect(where(browser)).toBe('/dashboard d');
       expect(navigatorSaw).toEqual(['a', 'd']);
+      // Forward again lands on the old entry, which has nothing after it: back on the dashboard.
+      browser.userGo(1);
       expect(browser.index).toBe(1);
-      // A screen opened from it goes over the old entry: back and forward, one press each.
+      expect(navigatorSaw).toEqual(['a', 'd']);
+    },
+  );
+
+  it.each(browsers)(
+    'after a reload on a hold entry, a screen opened from it is one press away each way (%s the Navigation API)',
+    (_, navigationApi) => {
+      const { browser, navigatorSaw } = reloadedOnHold(navigationApi);
       browser.history.pushState({ id: 'g' }, '', '/gallery');
+
       browser.userGo(-1);
       expect(where(browser)).toBe('/dashboard d');
+      expect(browser.index).toBe(1);
       browser.userGo(1);
       expect(where(browser)).toBe('/gallery g');
-      expect(navigatorSaw).toEqual(['a', 'd', 'd', 'g']);
+      browser.userGo(-1);
+      browser.userGo(-1);
+      expect(where(browser)).toBe('/about a');
+      expect(navigatorSaw).toEqual(['d', 'g', 'd', 'a']);
     },
   );
 
