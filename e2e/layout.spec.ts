@@ -223,4 +223,21 @@ test.describe('the first screen from the page’s markup', () => {
       });
     }
   });
+
+  test('is laid out for the window before the app’s code has arrived', async ({ page }) => {
+    // The app's code never comes: what shows is the page's markup with its own styles.
+    await page.route(/\.js(\?|$)/, (route) => route.abort());
+    for (const [size, columns] of [
+      [phone, 2],
+      [phoneOnItsSide, 4],
+      [desktop, 4],
+      [{ width: 1440, height: 2560 }, 5],
+    ] as const) {
+      await page.setViewportSize(size);
+      await page.goto('/');
+      const tiles = await boxesOf(page.getByTestId(/^dashboard-tile-/));
+      expect(columnsOf(tiles), `${size.width} × ${size.height}`).toBe(columns);
+      for (const tile of tiles) expect(tile.width).toBeLessThanOrEqual(320);
+    }
+  });
 });
