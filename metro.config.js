@@ -1,4 +1,4 @@
-// Bundler set-up: Expo's defaults, with three changes for the start-up time.
+// Bundler set-up: Expo's defaults, with four changes for the start-up time.
 const { mkdirSync, readFileSync, writeFileSync } = require('fs');
 const { join } = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -85,6 +85,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return resolution;
 };
+
+/**
+ * The web build takes react-native-paper's components from their own modules
+ * rather than from its index (scripts/metro-transformer.cjs says why).
+ */
+config.transformer.babelTransformerPath = require.resolve('./scripts/metro-transformer.cjs');
 
 /**
  * In the browser a module's code runs the first time it is used rather than
