@@ -7,7 +7,7 @@ import { probeHostLookup } from './probe';
  * events), through NetInfo, whose code is fetched when first subscribed to.
  */
 export const connectivity = deferredNetInfoConnectivity({
-  load: () => import('@react-native-community/netinfo'),
+  load: () => import('./netInfoSdk'),
   offlineNow: () => typeof navigator !== 'undefined' && navigator.onLine === false,
   whenOnline: (retry) => {
     const online = () => retry();
