@@ -576,8 +576,11 @@ async function coldVisit(browser, profile, which, path, ready, readyArg) {
       .waitForFunction(ready, readyArg, { timeout: 90_000, polling: 'raf' })
       .then((handle) => handle.jsonValue())
       .catch(() => undefined);
-    // A moment more for errors that come once the page is drawn (a hydration's).
-    await page.waitForTimeout(500);
+    // Errors can come after the page is drawn from its markup: the app's own
+    // start (the hydration) runs once its code is in. So the visit goes on
+    // until the link has been quiet for a second (at most 20 s), and a second more.
+    await link.quiet({ idleMs: 1000, until: link.now() + 20_000 });
+    await page.waitForTimeout(1000);
     return { ms: typeof at === 'number' ? at : at?.at, errors };
   } finally {
     await context.close();
