@@ -97,14 +97,57 @@ function paperPartsPlugin({ types: t }) {
   };
 }
 
+/**
+ * `import * as Colors from '…/v2/colors'` whose every use is `Colors.name`
+ * becomes `import { name } from '…/v2/colors'`, so that the palette's other
+ * colours can be left out.
+ */
+function paletteNamesPlugin({ types: t }) {
+  return {
+    name: 'paper-palette-names',
+    visitor: {
+      ImportDeclaration(path) {
+        const node = path.node;
+        if (!/(^|\/)v2\/colors$/.test(node.source.value)) return;
+        if (node.specifiers.length !== 1) return;
+        const [specifier] = node.specifiers;
+        if (specifier.type !== 'ImportNamespaceSpecifier') return;
+        const binding = path.scope.getBinding(specifier.local.name);
+        if (binding === undefined) return;
+        const uses = binding.referencePaths;
+        const named = uses.every(
+          (use) =>
+            use.parentPath.isMemberExpression({ object: use.node, computed: false }) &&
+            use.parentPath.node.property.type === 'Identifier',
+        );
+        if (!named || uses.length === 0) return;
+        const names = new Map();
+        for (const use of uses) {
+          const name = use.parentPath.node.property.name;
+          if (!names.has(name)) names.set(name, path.scope.generateUidIdentifier(name));
+          use.parentPath.replaceWith(t.identifier(names.get(name).name));
+        }
+        node.specifiers = [...names].map(([name, local]) =>
+          t.importSpecifier(local, t.identifier(name)),
+        );
+      },
+    },
+  };
+}
+
+const paperSources = /(^|[\\/])node_modules[\\/]react-native-paper[\\/]/;
+
 module.exports = {
   ...upstream,
   transform(args) {
-    if (args.options.platform !== 'web' || !args.src.includes(paper)) {
-      return upstream.transform(args);
-    }
-    return upstream.transform({ ...args, plugins: [...(args.plugins ?? []), paperPartsPlugin] });
+    if (args.options.platform !== 'web') return upstream.transform(args);
+    const plugins = [...(args.plugins ?? [])];
+    if (paperSources.test(args.filename)) plugins.push(paletteNamesPlugin);
+    else if (args.src.includes(paper)) plugins.push(paperPartsPlugin);
+    if (plugins.length === (args.plugins ?? []).length) return upstream.transform(args);
+    return upstream.transform({ ...args, plugins });
   },
 };
 
 module.exports.paperExports = paperExports;
+module.exports.paletteNamesPlugin = paletteNamesPlugin;
