@@ -11,7 +11,7 @@ import { AppRegistry } from 'react-native';
 import { Asset } from 'expo-asset';
 
 import { gridSpacing } from '../../gallery/galleryPlan';
-import { hasAsset, sizedAssetsOf, smallestModule } from '../../gallery/assetModules';
+import { hasAsset, sizedAssetsOf } from '../../gallery/assetModules';
 import { shellServices } from '../../core/services/AppServicesContext';
 import { loadAppConfig } from '../config';
 import type { GalleryScreenConfig } from '../../core/config/records';
@@ -48,6 +48,16 @@ export interface RoutePage {
 
 const uri = (module: number) => Asset.fromModule(module).uri;
 
+/** A picture drawn `sizes` wide, for the browser to fetch at the size it picks from its `srcset`. */
+function sizedPreload(path: string, sizes: string) {
+  const all = sizedAssetsOf(path);
+  return {
+    href: uri(all[all.length - 1]!.module),
+    srcset: all.map((size) => `${uri(size.module)} ${size.width}w`).join(', '),
+    sizes,
+  };
+}
+
 /** A gallery's page fetches its code, its background and its grid pictures at once. */
 function galleryPage(config: GalleryScreenConfig): RoutePage {
   const columns = Math.max(1, Math.floor(config.columns));
@@ -58,17 +68,11 @@ function galleryPage(config: GalleryScreenConfig): RoutePage {
     route: config.route,
     chunk: 'GalleryScreen',
     images: [
+      // The background covers the window, drawn at the size that covers it (ScreenBackground).
       ...(config.backgroundImage !== undefined && hasAsset(config.backgroundImage)
-        ? [{ href: uri(smallestModule(config.backgroundImage)) }]
+        ? [sizedPreload(config.backgroundImage, '100vw')]
         : []),
-      ...pictures.map((picture) => {
-        const all = sizedAssetsOf(picture.image);
-        return {
-          href: uri(all[all.length - 1]!.module),
-          srcset: all.map((size) => `${uri(size.module)} ${size.width}w`).join(', '),
-          sizes,
-        };
-      }),
+      ...pictures.map((picture) => sizedPreload(picture.image, sizes)),
     ],
   };
 }
