@@ -151,3 +151,4 @@ module.exports = {
 
 module.exports.paperExports = paperExports;
 module.exports.paletteNamesPlugin = paletteNamesPlugin;
+module.exports.paperPartsPlugin = paperPartsPlugin;
