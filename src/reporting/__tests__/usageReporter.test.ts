@@ -7,12 +7,7 @@ import { FakeHttpClient, json, text, type FakeAnswer } from '../../platform/http
 import type { HttpResponse } from '../../platform/http/types';
 import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import type { RandomSource } from '../random';
-import {
-  createUsageReporter,
-  currentUsageReporter,
-  PING_INTERVAL_MS,
-  REQUEST_TIMEOUT_MS,
-} from '../usageReporter';
+import { createUsageReporter, PING_INTERVAL_MS, REQUEST_TIMEOUT_MS } from '../usageReporter';
 
 const UUID = '6d1f3a52-8c4e-4b7a-9e21-3f5c7a9b0d14';
 const KEY = '5e7a91c3';
@@ -81,9 +76,8 @@ function expectedSignature(t: string): string {
 }
 
 describe('createUsageReporter', () => {
-  it('becomes the app-wide reporter, follows the lifecycle and pings at once', () => {
+  it('follows the lifecycle and pings at once', () => {
     const { reporter, lifecycle, http } = setup();
-    expect(currentUsageReporter()).toBe(reporter);
     expect(lifecycle.listenerCount).toBe(1);
     expect(http.requests).toHaveLength(1);
     expect(reporter.isEnabled).toBe(true);
