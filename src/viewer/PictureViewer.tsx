@@ -30,11 +30,11 @@ import { ZoomController } from './zoomState';
  * the first screen.
  */
 export function PictureViewer() {
-  const { config: app } = useServices();
+  const { config: app, screenKinds } = useServices();
   const route = useRoute();
   const navigation = useNavigation();
   const [opening] = useState(() =>
-    viewerOpening(app, route.params as Record<string, unknown> | undefined),
+    viewerOpening(app, screenKinds, route.params as Record<string, unknown> | undefined),
   );
 
   useEffect(() => {

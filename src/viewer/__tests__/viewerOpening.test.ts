@@ -1,5 +1,6 @@
 import { galleries, testAppConfig, withFields, withScreens } from '../../../test/support/appConfig';
 import { ScreenEntry } from '../../core/config/records';
+import { screenKinds } from '../../shell/navigation/screenKinds';
 import { viewerOpening } from '../viewerOpening';
 
 const app = testAppConfig();
@@ -8,7 +9,7 @@ const g3Text = g3!.route.slice(1);
 
 describe('opening the viewer from its parameters', () => {
   it('opens the named gallery at the named picture', () => {
-    const opening = viewerOpening(app, { gallery: g3Text, index: 2 });
+    const opening = viewerOpening(app, screenKinds, { gallery: g3Text, index: 2 });
     expect(opening?.screenConfig).toBe(g3);
     expect(opening?.pictures).toBe(g3!.content);
     expect(opening?.startIndex).toBe(2);
@@ -16,7 +17,9 @@ describe('opening the viewer from its parameters', () => {
   });
 
   it('takes the gallery route with or without its leading slash', () => {
-    expect(viewerOpening(app, { gallery: g1!.route, index: 0 })?.screenConfig).toBe(g1);
+    expect(viewerOpening(app, screenKinds, { gallery: g1!.route, index: 0 })?.screenConfig).toBe(
+      g1,
+    );
   });
 
   it.each([
@@ -27,7 +30,7 @@ describe('opening the viewer from its parameters', () => {
     ['an index past the end', 99, 14],
     ['a fractional index', 2.7, 2],
   ])('opens with %s at a picture that exists', (_, index, start) => {
-    expect(viewerOpening(app, { gallery: g3Text, index })?.startIndex).toBe(start);
+    expect(viewerOpening(app, screenKinds, { gallery: g3Text, index })?.startIndex).toBe(start);
   });
 
   it.each([
@@ -37,12 +40,14 @@ describe('opening the viewer from its parameters', () => {
     ['a screen that is not a gallery', { gallery: app.initialRoute.slice(1), index: 0 }],
     ['a gallery that is not text', { gallery: 7, index: 0 }],
   ])('opens nothing for %s', (_, params) => {
-    expect(viewerOpening(app, params as Record<string, unknown> | undefined)).toBeUndefined();
+    expect(
+      viewerOpening(app, screenKinds, params as Record<string, unknown> | undefined),
+    ).toBeUndefined();
   });
 
   it('opens nothing for a gallery without pictures', () => {
     const empty = withFields(g3!, { content: [] });
     const config = withScreens(app, [new ScreenEntry('gallery', empty, new Map())]);
-    expect(viewerOpening(config, { gallery: g3Text, index: 0 })).toBeUndefined();
+    expect(viewerOpening(config, screenKinds, { gallery: g3Text, index: 0 })).toBeUndefined();
   });
 });
