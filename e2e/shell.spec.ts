@@ -5,9 +5,11 @@ import {
   galleryRoutes,
   navigationTargets,
   openDashboard,
+  pictureTitleOf,
   screenOf,
   shown,
   stubOutsideAddresses,
+  viewerAddress,
 } from './support/app';
 
 /** A phone on which the three rows of tiles do not fit, so the grid scrolls. */
@@ -261,16 +263,23 @@ test.describe('addresses', () => {
   });
 
   test('the viewer address names the gallery and the picture', async ({ page }) => {
-    await page.goto(`/viewer?gallery=${galleryRoutes[2]!.slice(1)}&index=2`);
-    await expect(shown(page, 'viewer-title')).toHaveText('image (13)');
+    await page.goto(viewerAddress(galleryRoutes[2]!, 2));
+    await expect(shown(page, 'viewer-title')).toHaveText(pictureTitleOf(galleryRoutes[2]!, 2));
+  });
+
+  test('an older viewer address, by the picture’s place, opens the same picture', async ({
+    page,
+  }) => {
+    await page.goto(viewerAddress(galleryRoutes[2]!, 2, 'index'));
+    await expect(shown(page, 'viewer-title')).toHaveText(pictureTitleOf(galleryRoutes[2]!, 2));
   });
 
   test('a picture of a gallery opens the viewer through the coordinator', async ({ page }) => {
     await openDashboard(page);
     await shown(page, 'dashboard-tile-0').click();
     await shown(page, 'gallery-picture-14').click();
-    await expect(page).toHaveURL(`/viewer?gallery=${galleryRoutes[0]!.slice(1)}&index=14`);
-    await expect(shown(page, 'viewer-title')).toHaveText('image (1)');
+    await expect(page).toHaveURL(viewerAddress(galleryRoutes[0]!, 14));
+    await expect(shown(page, 'viewer-title')).toHaveText(pictureTitleOf(galleryRoutes[0]!, 14));
     expect(await navigationTargets(page)).toEqual(['GalleryScreenConfig', 'GalleryScreenConfig']);
   });
 });

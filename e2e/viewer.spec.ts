@@ -4,7 +4,14 @@ import { join } from 'node:path';
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { galleryRoutes, openDashboard, screenOf, shown, stubOutsideAddresses } from './support/app';
+import {
+  galleryRoutes,
+  openDashboard,
+  screenOf,
+  shown,
+  stubOutsideAddresses,
+  viewerAddress,
+} from './support/app';
 import { imageWork, watchImageWork } from './support/imageWork';
 
 const root = join(__dirname, '..');
@@ -24,7 +31,8 @@ const packagedBytes = (index: number) =>
 const pictureUrl = (index: number) =>
   new RegExp(`/assets/downloaded_assets/${folder}/${fileOf(index).replace('.jpg', '')}\\.[^/]*jpg`);
 
-const viewerAddress = (index: number | string) => `/viewer?gallery=${folder}&index=${index}`;
+/** The viewer's address of a picture of the gallery: by its id, or by its place (an older address). */
+const addressOf = (index: number, form: 'id' | 'index' = 'id') => viewerAddress(route, index, form);
 
 // Several tests answer a picture's request themselves; the page's routes see
 // only what the page fetches, not what a service worker answers from its
@@ -145,8 +153,8 @@ async function settled(page: Page, testId: string) {
 }
 
 /** Opens the viewer by its address, its picture drawn and the fonts loaded. */
-async function openViewer(page: Page, index: number) {
-  await page.goto(viewerAddress(index));
+async function openViewer(page: Page, index: number, form: 'id' | 'index' = 'id') {
+  await page.goto(addressOf(index, form));
   await expect(title(page)).toHaveText(titleOf(index));
   await expect(picture(page, index)).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
@@ -202,10 +210,10 @@ test.describe('viewer mode', () => {
     await finger.swipe({ x: 340, y: 450 }, { x: 60, y: 450 });
     await expect(title(page)).toHaveText(titleOf(3));
     await expect(picture(page, 3)).toBeInViewport({ ratio: 0.95 });
-    await expect(page).toHaveURL(viewerAddress(3));
+    await expect(page).toHaveURL(addressOf(3));
     await finger.swipe({ x: 60, y: 450 }, { x: 340, y: 450 });
     await expect(title(page)).toHaveText(titleOf(2));
-    await expect(page).toHaveURL(viewerAddress(2));
+    await expect(page).toHaveURL(addressOf(2));
   });
 
   test('the arrow keys turn the pages; the address follows without piling up history', async ({
@@ -219,10 +227,20 @@ test.describe('viewer mode', () => {
     await expect(title(page)).toHaveText(titleOf(4));
     await page.keyboard.press('ArrowLeft');
     await expect(title(page)).toHaveText(titleOf(3));
-    await expect(page).toHaveURL(viewerAddress(3));
+    await expect(page).toHaveURL(addressOf(3));
     // One step back leaves the viewer, whatever pictures were shown in it.
     await page.goBack();
     await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+  });
+
+  test('an older address, by the picture’s place, opens that picture and is rewritten to its id on a swipe', async ({
+    page,
+  }) => {
+    await openViewer(page, 2, 'index');
+    const finger = await Finger.on(page);
+    await finger.swipe({ x: 340, y: 450 }, { x: 60, y: 450 });
+    await expect(title(page)).toHaveText(titleOf(3));
+    await expect(page).toHaveURL(addressOf(3));
   });
 
   test('a short slow drag springs back to the same picture', async ({ page }) => {
@@ -351,7 +369,7 @@ test.describe('viewer mode', () => {
   });
 
   test('an address with an index past the end opens the last picture', async ({ page }) => {
-    await page.goto(viewerAddress(99));
+    await page.goto(`/viewer?gallery=${folder}&index=99`);
     await expect(title(page)).toHaveText(titleOf(14));
   });
 

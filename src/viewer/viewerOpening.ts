@@ -1,6 +1,6 @@
 import type { AnyScreenConfig, AppConfig, PictureItem } from '../core/config/records';
 import { screenKindOf, type ScreenKinds } from '../core/screens/screenKinds';
-import { galleryParamRoute, type ViewerParams } from './viewerRoute';
+import { galleryParamRoute, pictureParamText, type ViewerParams } from './viewerRoute';
 
 /** What a viewer page is opened with, fixed for the life of the page. */
 export interface ViewerOpening {
@@ -12,11 +12,12 @@ export interface ViewerOpening {
 /**
  * The screen and starting picture that the route's parameters name. The
  * screen is looked up by route (its first entry), and its kind gives the
- * pictures the viewer shows. An address can carry any text, so the index is
- * made safe rather than trusted: a missing or unreadable index opens the first
- * picture, one past either end the picture at that end. A screen that does not
- * exist, opens no viewer or has no pictures opens nothing: the viewer then
- * leaves (see PictureViewer).
+ * pictures the viewer shows; the picture is the one with the id asked for.
+ * Without an id that names one, the index (an older address's) decides, and
+ * since an address can carry any text it is made safe rather than trusted: a
+ * missing or unreadable index opens the first picture, one past either end the
+ * picture at that end. A screen that does not exist, opens no viewer or has no
+ * pictures opens nothing: the viewer then leaves (see PictureViewer).
  */
 export function viewerOpening(
   app: AppConfig,
@@ -32,8 +33,13 @@ export function viewerOpening(
   return {
     screenConfig: config,
     pictures,
-    startIndex: clampIndex(params?.index, pictures.length),
+    startIndex: startIndexOf(pictures, params?.picture, params?.index),
   };
+}
+
+function startIndexOf(pictures: readonly PictureItem[], id: unknown, index: unknown): number {
+  const named = pictures.findIndex((picture) => pictureParamText(picture) === id);
+  return named >= 0 ? named : clampIndex(index, pictures.length);
 }
 
 function clampIndex(value: unknown, count: number): number {

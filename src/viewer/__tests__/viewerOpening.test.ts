@@ -2,6 +2,7 @@ import { galleries, testAppConfig, withFields, withScreens } from '../../../test
 import { ScreenEntry } from '../../core/config/records';
 import { screenKinds } from '../../shell/navigation/screenKinds';
 import { viewerOpening } from '../viewerOpening';
+import { pictureParamText } from '../viewerRoute';
 
 const app = testAppConfig();
 const [g1, , g3] = galleries(app);
@@ -49,5 +50,48 @@ describe('opening the viewer from its parameters', () => {
     const empty = withFields(g3!, { content: [] });
     const config = withScreens(app, [new ScreenEntry('gallery', empty, new Map())]);
     expect(viewerOpening(config, screenKinds, { gallery: g3Text, index: 0 })).toBeUndefined();
+  });
+});
+
+describe('opening the viewer on a picture id', () => {
+  const pictures = g3!.content;
+  const idOf = (index: number) => pictureParamText(pictures[index]!);
+  const startOf = (params: Record<string, unknown>) =>
+    viewerOpening(app, screenKinds, params)?.startIndex;
+
+  it("names a picture by its file's name", () => {
+    expect(idOf(2)).toBe(pictures[2]!.image.split('/').pop()!.replace('.jpg', ''));
+    expect(new Set(pictures.map((p) => pictureParamText(p))).size).toBe(pictures.length);
+  });
+
+  it.each([0, 2, 14])('opens picture %i from its id', (index) => {
+    expect(startOf({ gallery: g3Text, picture: idOf(index) })).toBe(index);
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['an index', { gallery: g3Text, index: 2 }, 2],
+    ['an index as text', { gallery: g3Text, index: '2' }, 2],
+    ['the route with its slash', { gallery: g3!.route, index: 5 }, 5],
+    ['no index', { gallery: g3Text }, 0],
+    ['an index past the end', { gallery: g3Text, index: 99 }, 14],
+    ['a negative index', { gallery: g3Text, index: -3 }, 0],
+  ])('opens an older address with %s on the picture it opened before', (_, params, index) => {
+    const start = startOf(params);
+    expect(start).toBe(index);
+    // The address the viewer writes for it names the same picture.
+    expect(startOf({ gallery: g3Text, picture: idOf(start!) })).toBe(start);
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['an unknown id beside an index', { gallery: g3Text, picture: 'x', index: 4 }, 4],
+    ['an id the gallery does not have', { gallery: g3Text, picture: 'file_0' }, 0],
+    [
+      "another gallery's picture",
+      { gallery: g3Text, picture: pictureParamText(g1!.content[0]!) },
+      0,
+    ],
+    ['an id that is not text', { gallery: g3Text, picture: 3 }, 0],
+  ])('falls back to the index for %s', (_, params, index) => {
+    expect(startOf(params)).toBe(index);
   });
 });
