@@ -5,6 +5,7 @@ import {
   galleryRoutes,
   openDashboard,
   shown,
+  tileCount,
   withoutInterstitials,
 } from './support/app';
 import { cellsOf } from './support/gallery';
@@ -17,7 +18,7 @@ test.describe('the first screen in the page', () => {
     const page = await context.newPage();
     await page.goto('/');
     const tiles = page.getByTestId(/^dashboard-tile-/);
-    await expect(tiles).toHaveCount(6);
+    await expect(tiles).toHaveCount(tileCount);
     await expect(page.getByText('Velvet Panes', { exact: true })).toBeVisible();
     await expect
       .poll(() =>
@@ -102,7 +103,7 @@ test.describe('the first screen in the page', () => {
       expect(await page.evaluate(() => (globalThis as { samePage?: boolean }).samePage)).toBe(true);
       await page.goBack();
       await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
-      await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+      await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
     });
 
     test('a tile tapped when the app’s code cannot be had follows its link', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import galleryFiles from '../src/gallery/pictureFiles.json';
-import { galleryRoutes, openDashboard, screenOf, shown } from './support/app';
+import { galleryRoutes, openDashboard, screenOf, shown, tileCount } from './support/app';
 import { cellPictures, cellsOf, picturesSettled } from './support/gallery';
 import { peerRequests, resetPeer } from './support/reportingPeer';
 
@@ -59,7 +59,7 @@ async function everyGalleryShowsItsPictures(page: Page) {
     // The variant kept for every picture.
     expect(pictures.every((p) => p.naturalWidth === 360 && p.naturalHeight === 780)).toBe(true);
     await screenOf(page, route).getByTestId('back-button').click();
-    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
   }
 }
 
@@ -168,7 +168,7 @@ test.describe('offline', () => {
     await openDashboard(page);
     await expect.poll(async () => (await peerRequests(request, '/v3/ping/')).length).toBe(1);
     await page.reload();
-    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
     await expect.poll(async () => (await peerRequests(request, '/v3/ping/')).length).toBe(2);
     const pings = await peerRequests(request, '/v3/ping/');
     expect(new Set(pings.map((ping) => ping.params._cb)).size).toBe(2);

@@ -7,24 +7,24 @@ import sharp from 'sharp';
 import {
   galleryRoutes,
   openDashboard,
+  pictureFilesOf,
+  pictureTitleOf,
   screenOf,
   shown,
   stubOutsideAddresses,
+  tileCount,
   viewerAddress,
 } from './support/app';
 import { imageWork, watchImageWork } from './support/imageWork';
 
 const root = join(__dirname, '..');
-const pictureFiles = JSON.parse(
-  readFileSync(join(root, 'src', 'gallery', 'pictureFiles.json'), 'utf8'),
-) as Record<string, { pictures: string[] }>;
 const exif6 = readFileSync(join(root, 'test', 'fixtures', 'exif6.jpg'));
 
 /** The third gallery: its pictures run "image (15)" … "image (1)". */
 const route = galleryRoutes[2]!;
 const folder = route.slice(1);
-const fileOf = (index: number) => pictureFiles[route]!.pictures[index]!;
-const titleOf = (index: number) => `image (${pictureFiles[route]!.pictures.length - index})`;
+const fileOf = (index: number) => pictureFilesOf(route)[index]!;
+const titleOf = (index: number) => pictureTitleOf(route, index);
 const packagedBytes = (index: number) =>
   readFileSync(join(root, 'assets', 'downloaded_assets', folder, fileOf(index)));
 /** Requests for the full-size picture (not the grid's downsized one). */
@@ -230,7 +230,7 @@ test.describe('viewer mode', () => {
     await expect(page).toHaveURL(addressOf(3));
     // One step back leaves the viewer, whatever pictures were shown in it.
     await page.goBack();
-    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
   });
 
   test('an older address, by the picture’s place, opens that picture and is rewritten to its id on a swipe', async ({
@@ -375,7 +375,7 @@ test.describe('viewer mode', () => {
 
   test('an address naming no gallery leaves the viewer for the first screen', async ({ page }) => {
     await page.goto('/viewer?gallery=photogallery_0_nothing&index=1');
-    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
   });
 
   test('opens from a gallery of the dashboard on the tapped picture', async ({ page }) => {

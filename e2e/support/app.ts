@@ -6,8 +6,15 @@ import pictureFiles from '../../src/gallery/pictureFiles.json';
 /** The app as it is made: its dashboard's route and its galleries', in the order of the tiles. */
 export const dashboardRoute = appDefinition.dashboard.route;
 export const galleryRoutes: readonly string[] = appDefinition.galleries.map((g) => g.route);
+/** The dashboard's title, and the galleries' (their app bars', drawer rows' and search results'). */
+export const dashboardTitle: string = appDefinition.dashboard.title;
+export const galleryTitles: readonly string[] = appDefinition.galleries.map((g) => g.title);
 /** One dashboard tile per gallery. */
 export const tileCount = galleryRoutes.length;
+/** What each tile is called, as a screen reader hears it: its title and its subtitle. */
+export const tileNames: readonly string[] = appDefinition.galleries.map((g) =>
+  [g.title, g.subtitle].filter((text) => text !== '').join(' '),
+);
 
 /** The file names of a gallery's pictures, in the order the grid and the viewer show them. */
 export function pictureFilesOf(route: string): readonly string[] {
@@ -82,7 +89,7 @@ export async function openDashboard(page: Page, { interstitials = false } = {}) 
   if (!interstitials) await withoutInterstitials(page);
   await page.goto('/');
   await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
-  await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+  await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
   await page.evaluate(() => document.fonts.ready);
 }
 
