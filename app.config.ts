@@ -37,7 +37,8 @@ function warnOnce(warning: string | undefined): void {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // A bad deployment setting stops the build here, naming the variable; so does,
-  // with APP_VARIANT=production, any setting still at a development or test value.
+  // with APP_VARIANT=production, any setting left empty or at a development or
+  // test value (all of them named in one error).
   warnOnce(checkBuildSettings(process.env).warning);
   const native = readNativeBuildSettings(process.env);
   const variant = buildVariant(process.env);
@@ -95,7 +96,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           iosAppId: native.admobIosAppId,
           // Google's own ad network identifier for SKAdNetwork attribution.
           skAdNetworkItems: ['cstr6suwn9.skadnetwork'],
-          // Google's app measurement waits for the SDK start, which waits for consent.
+          // Google's app measurement starts with the ads SDK, not at launch. The SDK
+          // starts while the consent form may still be open (start-up does not wait
+          // for consent): what waits for the consent answer are the ad requests.
           delayAppMeasurementInit: true,
         },
       ],

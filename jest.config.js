@@ -98,6 +98,7 @@ function nativeProject({ watchPlugins: _, ...preset }, name) {
     ],
     testPathIgnorePatterns: ['/node_modules/'],
     setupFiles: [...preset.setupFiles, ...shared.setupFiles, '<rootDir>/test/native/setup.ts'],
+    setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/test/native/unmodelledCalls.ts'],
     transform: withDynamicImport(preset.transform),
     moduleNameMapper: {
       ...preset.moduleNameMapper,

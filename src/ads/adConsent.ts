@@ -1,7 +1,10 @@
 import { errorText, type LogSink } from '../core/log';
 import type { PrivacyOptions } from '../core/services/privacyOptions';
 import { StateHolder } from '../core/state/stateHolder';
+import type { AnalyticsEventStatus } from '../platform/analytics/types';
+import type { Connectivity } from '../platform/connectivity/types';
 import { unknownConsentInfo, type Consent, type ConsentInfo } from '../platform/consent/types';
+import type { AppLifecycle } from '../platform/lifecycle/types';
 
 /** Whether ads may be requested: not before the consent step has settled. */
 export type AdRequests = 'pending' | 'allowed' | 'refused';
@@ -29,6 +32,23 @@ export function consentOutcome(info: ConsentInfo): ConsentOutcome {
   };
 }
 
+/**
+ * Whether the consent component has the user's answer (or knows that none is
+ * needed). Without one (nothing could be learnt, or consent is still to be
+ * asked for) the consent step is run again later.
+ */
+function hasConsentAnswer(info: ConsentInfo): boolean {
+  return info.status === 'notRequired' || info.status === 'obtained';
+}
+
+/** A later outcome takes back what an earlier one allowed. */
+function withdraws(earlier: ConsentOutcome, later: ConsentOutcome): boolean {
+  return (
+    (earlier.adsAllowed && !later.adsAllowed) ||
+    (earlier.analyticsAllowed && !later.analyticsAllowed)
+  );
+}
+
 /** Where ad requests wait for consent. */
 export interface AdRequestGate {
   readonly adRequests: StateHolder<AdRequests>;
@@ -38,6 +58,18 @@ export interface AdRequestGate {
    * may not.
    */
   whenAllowed(request: () => void, refused?: () => void): void;
+  /**
+   * Calls `listener` each time a new answer takes back consent given before
+   * (ads no longer allowed, or the use of the device's storage withdrawn).
+   * Answers the function that stops it.
+   */
+  onWithdrawn(listener: () => void): () => void;
+}
+
+/** What tells the consent step that it may have better luck now. */
+export interface ConsentRetryTriggers {
+  readonly connectivity: Connectivity;
+  readonly lifecycle: AppLifecycle;
 }
 
 export interface AdConsentDeps {
@@ -46,44 +78,94 @@ export interface AdConsentDeps {
 }
 
 /**
- * The app's consent, once the consent step has settled: it holds ad requests
- * back until then (and for good when the answer is no), tells the start-up
- * when analytics may start, and offers the privacy options form. A new answer
- * from that form replaces the earlier one for every later request.
+ * The app's consent as ads and analytics act on it: it holds ad requests back
+ * until the consent step has settled (and while the answer is no), starts
+ * analytics the first time an answer allows it, and offers the privacy
+ * options form. Every new answer, from the consent step run again or from
+ * that form, replaces the earlier one.
  */
 export class AdConsent implements AdRequestGate, PrivacyOptions {
   readonly adRequests = new StateHolder<AdRequests>('pending');
   /** Whether the privacy options form must be offered. */
   readonly required = new StateHolder<boolean>(false);
-  /** The first outcome: what the start-up waits for before starting analytics. */
-  readonly settled: Promise<ConsentOutcome>;
-  private resolveSettled!: (outcome: ConsentOutcome) => void;
+  /** The latest outcome; undefined until the consent step has settled once. */
+  readonly outcome = new StateHolder<ConsentOutcome | undefined>(undefined);
+  private readonly withdrawnListeners = new Set<() => void>();
 
-  constructor(private readonly deps: AdConsentDeps) {
-    this.settled = new Promise((resolve) => {
-      this.resolveSettled = resolve;
-    });
-  }
+  constructor(private readonly deps: AdConsentDeps) {}
 
   /** Takes the consent component's answer as the consent of the app. */
   apply(info: ConsentInfo): ConsentOutcome {
+    const earlier = this.outcome.state;
     const outcome = consentOutcome(info);
     this.adRequests.emit(outcome.adsAllowed ? 'allowed' : 'refused');
     this.required.emit(outcome.privacyOptionsRequired);
-    this.resolveSettled(outcome);
+    this.outcome.emit(outcome);
+    if (earlier !== undefined && withdraws(earlier, outcome)) {
+      for (const listener of [...this.withdrawnListeners]) {
+        try {
+          listener();
+        } catch (error) {
+          this.deps.log(errorText(error));
+        }
+      }
+    }
     return outcome;
   }
 
   /** Settles with what the consent component knows now (after its check, or without one). */
   async settle(): Promise<ConsentOutcome> {
-    let info: ConsentInfo;
-    try {
-      info = await this.deps.consent.getInfo();
-    } catch (error) {
-      this.deps.log(errorText(error));
-      info = unknownConsentInfo;
+    return this.apply(await this.currentInfo());
+  }
+
+  /**
+   * Runs the consent step (`step` never fails) and settles with what the
+   * consent component then knows. Where that is no answer, the step runs
+   * again when connectivity returns and at the next return to the
+   * foreground, one run at a time, until one has an answer. Answers the
+   * first run's result.
+   */
+  gather(step: () => Promise<boolean>, triggers: ConsentRetryTriggers): Promise<boolean> {
+    let running = false;
+    let stopRetrying: (() => void) | undefined;
+    const attempt = async (): Promise<boolean> => {
+      running = true;
+      try {
+        const answer = await step();
+        const info = await this.currentInfo();
+        this.apply(info);
+        if (hasConsentAnswer(info)) {
+          stopRetrying?.();
+          stopRetrying = undefined;
+        } else if (stopRetrying === undefined) {
+          stopRetrying = retryOn(triggers, () => {
+            if (!running) void attempt();
+          });
+        }
+        return answer;
+      } finally {
+        running = false;
+      }
+    };
+    return attempt();
+  }
+
+  /** Runs `start` once, the first time an answer allows analytics (at once if one has). */
+  onceAnalyticsAllowed(start: () => void): void {
+    if (this.outcome.state?.analyticsAllowed === true) {
+      start();
+      return;
     }
-    return this.apply(info);
+    const stop = this.outcome.listen((outcome) => {
+      if (outcome?.analyticsAllowed !== true) return;
+      stop();
+      start();
+    });
+  }
+
+  /** Whether the latest answer refuses analytics (false while there is none). */
+  get analyticsRefused(): boolean {
+    return this.outcome.state?.analyticsAllowed === false;
   }
 
   whenAllowed(request: () => void, refused: () => void = () => undefined): void {
@@ -101,6 +183,13 @@ export class AdConsent implements AdRequestGate, PrivacyOptions {
     });
   }
 
+  onWithdrawn(listener: () => void): () => void {
+    this.withdrawnListeners.add(listener);
+    return () => {
+      this.withdrawnListeners.delete(listener);
+    };
+  }
+
   async open(): Promise<void> {
     try {
       this.apply(await this.deps.consent.showPrivacyOptionsForm());
@@ -108,4 +197,46 @@ export class AdConsent implements AdRequestGate, PrivacyOptions {
       this.deps.log(errorText(error));
     }
   }
+
+  private async currentInfo(): Promise<ConsentInfo> {
+    try {
+      return await this.deps.consent.getInfo();
+    } catch (error) {
+      this.deps.log(errorText(error));
+      return unknownConsentInfo;
+    }
+  }
+}
+
+/**
+ * Analytics events as consent lets them through: dropped (answering the
+ * SDK's "analytics disabled") while the latest answer refuses analytics, as
+ * after consent was withdrawn; passed on otherwise (before any answer the
+ * analytics SDK is not started and drops them itself).
+ */
+export function consentGatedEvents(
+  logEvent: (
+    name: string,
+    params: Readonly<Record<string, string>>,
+  ) => Promise<AnalyticsEventStatus>,
+  consent: () => AdConsent | undefined,
+): (name: string, params: Readonly<Record<string, string>>) => Promise<AnalyticsEventStatus> {
+  return (name, params) =>
+    consent()?.analyticsRefused === true
+      ? Promise.resolve('eventAnalyticsDisabled')
+      : logEvent(name, params);
+}
+
+/** Calls `retry` when connectivity returns and when the app comes back to the foreground. */
+function retryOn(triggers: ConsentRetryTriggers, retry: () => void): () => void {
+  const network = triggers.connectivity.subscribe((kind) => {
+    if (kind !== 'none') retry();
+  });
+  const stopLifecycle = triggers.lifecycle.subscribe((state) => {
+    if (state === 'resumed') retry();
+  });
+  return () => {
+    network.cancel();
+    stopLifecycle();
+  };
 }

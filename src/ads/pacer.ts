@@ -35,6 +35,8 @@ export class InterstitialAdUnit extends AdMobUnit {
   loading = false;
   /** The loaded ad, held until it has been shown and closed or has failed to show. */
   ad: LoadedInterstitial | undefined;
+  /** Counts requests, so that the answer to one that was dropped is released unshown. */
+  private requests = 0;
 
   /**
    * Starts loading an ad. The request goes out once consent allows ads (at
@@ -53,11 +55,46 @@ export class InterstitialAdUnit extends AdMobUnit {
     );
   }
 
+  /**
+   * Keeps the unit in step with later consent answers: an idle unit loads once
+   * ads are allowed again, and a loaded ad is dropped when consent is withdrawn.
+   */
+  followConsent(): void {
+    const consent = this.network.consent;
+    consent.adRequests.listen((state) => {
+      if (state === 'allowed' && !this.loading && !this.loaded && this.ad === undefined) {
+        this.load();
+      }
+    });
+    consent.onWithdrawn(() => this.drop());
+  }
+
+  /**
+   * Consent was withdrawn: the loaded ad, or one still on its way, is released
+   * without being shown, and a new one is requested under the new answer
+   * where ads are still allowed. An ad on screen is left to finish.
+   */
+  drop(): void {
+    const ad = this.ad;
+    if (ad !== undefined && !this.loaded) return;
+    this.requests++;
+    this.ad = undefined;
+    this.loaded = false;
+    this.loading = false;
+    if (ad !== undefined) this.release(ad);
+    this.load();
+  }
+
   private request(): void {
     let settled = false;
+    const request = ++this.requests;
     const onLoaded = (ad: LoadedInterstitial) => {
       if (settled) return;
       settled = true;
+      if (request !== this.requests) {
+        this.release(ad);
+        return;
+      }
       this.loaded = true;
       this.loading = false;
       this.ad = ad;
@@ -66,6 +103,7 @@ export class InterstitialAdUnit extends AdMobUnit {
     const onFailedToLoad = () => {
       if (settled) return;
       settled = true;
+      if (request !== this.requests) return;
       this.loaded = false;
       this.loading = false;
     };
@@ -77,13 +115,19 @@ export class InterstitialAdUnit extends AdMobUnit {
     }
   }
 
-  /** Shows the loaded ad; nothing when none is loaded. */
+  /**
+   * Shows the loaded ad; nothing when none is loaded. Where consent no longer
+   * allows ads, the ad is not shown: it ends as a failed show would.
+   */
   show(): void {
     if (!this.loaded) return;
     const ad = this.ad;
     if (ad === undefined) return;
     this.loaded = false;
     try {
+      if (this.network.consent.adRequests.state !== 'allowed') {
+        throw new Error('Consent no longer allows ads');
+      }
       ad.show();
     } catch (error) {
       // Handled like the SDK's failed-to-show callback, which arrives after
@@ -110,12 +154,16 @@ export class InterstitialAdUnit extends AdMobUnit {
     try {
       this.owner?.runPendingProceed();
     } finally {
-      try {
-        ad.dispose();
-      } catch (error) {
-        this.owner?.log(errorText(error));
-      }
+      this.release(ad);
       this.load();
+    }
+  }
+
+  private release(ad: LoadedInterstitial): void {
+    try {
+      ad.dispose();
+    } catch (error) {
+      this.owner?.log(errorText(error));
     }
   }
 }

@@ -4,8 +4,10 @@ import type { AppConfig, ReportingConfig } from '../core/config/records';
 import type { EventLogger, NavigationListener } from '../core/navigation/coordinator';
 import type { AdsSdk } from '../platform/ads/types';
 import type { Clock, Timers } from '../platform/clock/types';
+import type { Connectivity } from '../platform/connectivity/types';
 import type { Consent } from '../platform/consent/types';
 import type { DeviceInfo } from '../platform/device/types';
+import type { AppLifecycle } from '../platform/lifecycle/types';
 import type { Tracking } from '../platform/tracking/types';
 import { AdConsent } from './adConsent';
 import { ReservedAdUnit, ReservedUnitRegistry, type AdUnit } from './adUnit';
@@ -21,6 +23,15 @@ export interface StartAdsDeps {
   readonly device: DeviceInfo;
   readonly tracking: Tracking;
   readonly consent: Consent;
+  /** When connectivity returns, a consent step that had no answer runs again… */
+  readonly connectivity: Connectivity;
+  /** …and so it does at the next return to the foreground. */
+  readonly lifecycle: AppLifecycle;
+  /**
+   * Analytics is configured: the consent step then runs even without any ad
+   * unit, since analytics waits for its answer.
+   */
+  readonly analyticsConfigured: boolean;
   readonly sdk: AdsSdk;
   readonly coordinator: { addListener(listener: NavigationListener): void };
   readonly clock: Clock;
@@ -40,12 +51,14 @@ export interface AdsRuntime {
   readonly bannerRegistry: BannerRegistry;
   readonly reservedUnits: ReservedUnitRegistry;
   readonly reporter: UsageReporterLike | undefined;
-  /** The consent check, still running when start-up goes on; undefined when not started. */
+  /** The first consent check, still running when start-up goes on; undefined when not started. */
   readonly consentCheck: Promise<boolean> | undefined;
   /**
    * The consent as ads and analytics act on it: ad requests wait for it, it
    * settles once the consent check has ended (or, where none runs, with what
    * the consent component already knows), and it offers the privacy options.
+   * A check without an answer runs again when connectivity returns and at the
+   * next return to the foreground.
    */
   readonly adConsent: AdConsent;
   /** False when the device is too old for ads (or ads could not be started). */
@@ -63,7 +76,8 @@ export interface AdsRuntime {
  * No ad is requested before the consent check has ended with the consent
  * component saying that ads may be requested: interstitial loads and banners
  * wait for it (without holding up start-up or any navigation), and none is
- * ever requested when it says no.
+ * requested while it says no. Where analytics is configured, the consent
+ * check runs even without ad units.
  */
 export async function startAds(config: AppConfig, deps: StartAdsDeps): Promise<AdsRuntime> {
   const pacer = new InterstitialPacer(config.interstitialIntervalMs, deps);
@@ -118,16 +132,15 @@ export async function startAds(config: AppConfig, deps: StartAdsDeps): Promise<A
     }
 
     const first = allUnits[0];
-    if (first !== undefined) {
-      first.prepareFirstUnit();
+    first?.prepareFirstUnit();
+    if (first !== undefined || deps.analyticsConfigured) {
       const manager = new ConsentManager({
         platform,
         consent: deps.consent,
         log: deps.log,
         testDeviceId: config.consentTestDeviceId,
       });
-      consentCheck = manager.checkConsent();
-      void consentCheck.then(() => adConsent.settle());
+      consentCheck = adConsent.gather(() => manager.checkConsent(), deps);
     }
 
     for (const unit of allUnits) {
@@ -144,6 +157,7 @@ export async function startAds(config: AppConfig, deps: StartAdsDeps): Promise<A
       for (const unit of interstitials) {
         unit.owner = pacer;
         unit.load();
+        unit.followConsent();
       }
     }
     if (banners.length > 0) {

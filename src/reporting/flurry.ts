@@ -5,6 +5,11 @@ import type { DevicePlatform } from '../platform/device/types';
 
 const iosReportLocationLine = 'This method is applied based on the user permissions of the app.';
 
+/** Flurry runs only with both API keys set, whatever the platform. */
+export function isFlurryConfigured(config: AppConfig): boolean {
+  return config.flurryAndroidApiKey !== '' && config.flurryIosApiKey !== '';
+}
+
 export interface FlurryDeps {
   readonly platform: DevicePlatform;
   readonly analytics: Analytics;
@@ -39,9 +44,10 @@ export function createFlurry(deps: FlurryDeps): Flurry {
     }
   };
 
+  let started = false;
   const startFlurry = (config: AppConfig): void => {
-    // Both keys must be set, whatever the platform.
-    if (config.flurryAndroidApiKey === '' || config.flurryIosApiKey === '') return;
+    // The agent is built and the launch sent once per process.
+    if (started || !isFlurryConfigured(config)) return;
     const apiKey =
       deps.platform === 'ios'
         ? config.flurryIosApiKey
@@ -49,6 +55,7 @@ export function createFlurry(deps: FlurryDeps): Flurry {
           ? config.flurryAndroidApiKey
           : undefined;
     if (apiKey === undefined) return;
+    started = true;
 
     let reportLocation: boolean | undefined = false;
     if (deps.platform === 'ios') {

@@ -19,6 +19,7 @@ import type {
   LoadedInterstitial,
 } from '../../src/platform/ads/types';
 import { FakeClock } from '../../src/platform/clock/fake';
+import { FakeConnectivity } from '../../src/platform/connectivity/fake';
 import type { Consent, ConsentInfo } from '../../src/platform/consent/types';
 import { FakeCrashReporter } from '../../src/platform/crash/fake';
 import type { DeviceInfo, DevicePlatform } from '../../src/platform/device/types';
@@ -310,6 +311,9 @@ function start(mode: Mode) {
         device,
         tracking,
         consent,
+        connectivity: new FakeConnectivity(),
+        lifecycle: new FakeLifecycle(),
+        analyticsConfigured: false,
         sdk,
         coordinator,
         clock,

@@ -1,5 +1,8 @@
+import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { FakeConsent } from '../../platform/consent/fake';
 import type { ConsentInfo } from '../../platform/consent/types';
+import { FakeLifecycle } from '../../platform/lifecycle/fake';
+import { deferred, flushPromises } from '../../../test/support/async';
 import { AdConsent, consentOutcome } from '../adConsent';
 
 const info = (fields: Partial<ConsentInfo> = {}): ConsentInfo => ({
@@ -65,11 +68,33 @@ describe('AdConsent', () => {
     expect(ran).toEqual(['refused', 'refused']);
   });
 
-  it('settles once for the start-up, whatever answers come later', async () => {
+  it('starts analytics once, the first time an answer allows it', () => {
     const { adConsent } = setup();
+    let starts = 0;
+    adConsent.onceAnalyticsAllowed(() => starts++);
+    adConsent.apply(info({ deviceStorageAllowed: false }));
+    expect([starts, adConsent.analyticsRefused]).toEqual([0, true]);
+    adConsent.apply(info());
     adConsent.apply(info({ deviceStorageAllowed: false }));
     adConsent.apply(info());
-    await expect(adConsent.settled).resolves.toMatchObject({ analyticsAllowed: false });
+    expect([starts, adConsent.analyticsRefused]).toEqual([1, false]);
+    // Asked after analytics was allowed: at once.
+    adConsent.onceAnalyticsAllowed(() => starts++);
+    expect(starts).toBe(2);
+  });
+
+  it.each<[string, Partial<ConsentInfo>, Partial<ConsentInfo>, boolean]>([
+    ['ads no longer allowed', {}, { status: 'required', canRequestAds: false }, true],
+    ['the use of the device withdrawn', {}, { deviceStorageAllowed: false }, true],
+    ['the same answer again', {}, {}, false],
+    ['consent given after a refusal', { deviceStorageAllowed: false }, {}, false],
+  ])('tells of a withdrawal when %s: %s', (_, first, second, told) => {
+    const { adConsent } = setup();
+    let withdrawals = 0;
+    adConsent.onWithdrawn(() => withdrawals++);
+    adConsent.apply(info(first));
+    adConsent.apply(info(second));
+    expect(withdrawals).toBe(told ? 1 : 0);
   });
 
   it('settles on nothing known when the consent component fails', async () => {
@@ -87,6 +112,7 @@ describe('AdConsent', () => {
 
   it('shows the privacy options form and takes its answer for later requests', async () => {
     const consent = new FakeConsent('required', true, { privacyOptionsRequired: true });
+    consent.info = info({ privacyOptionsRequired: true });
     const { adConsent } = setup(consent);
     await adConsent.settle();
     expect([adConsent.adRequests.state, adConsent.required.state]).toEqual(['allowed', true]);
@@ -100,5 +126,100 @@ describe('AdConsent', () => {
       () => ran.push('refused'),
     );
     expect(ran).toEqual(['refused']);
+  });
+});
+
+describe('the consent step run again until it has an answer', () => {
+  function gathering(consent: FakeConsent) {
+    const connectivity = new FakeConnectivity();
+    const lifecycle = new FakeLifecycle();
+    const { adConsent } = setup(consent);
+    let runs = 0;
+    const step = async () => {
+      runs++;
+      return consent.showForm(false, '');
+    };
+    const first = adConsent.gather(step, { connectivity, lifecycle });
+    return { adConsent, connectivity, lifecycle, first, runs: () => runs };
+  }
+
+  it('with an answer at once, runs once and waits for nothing', async () => {
+    const { adConsent, connectivity, lifecycle, first, runs } = gathering(new FakeConsent());
+    await expect(first).resolves.toBe(true);
+    expect(adConsent.adRequests.state).toBe('allowed');
+    expect([connectivity.subscriptions, lifecycle.listenerCount, runs()]).toEqual([0, 0, 1]);
+  });
+
+  it.each<[string, (g: ReturnType<typeof gathering>) => void]>([
+    ['connectivity returns', (g) => g.connectivity.change('wifi')],
+    ['the app comes back to the foreground', (g) => g.lifecycle.emit('resumed')],
+  ])('offline at first, runs again when %s, then stops listening', async (_, trigger) => {
+    const consent = new FakeConsent('required', true);
+    consent.online = false;
+    const g = gathering(consent);
+    await expect(g.first).resolves.toBe(false);
+    expect(g.adConsent.adRequests.state).toBe('refused');
+    expect(g.adConsent.outcome.state?.analyticsAllowed).toBe(false);
+    // Nothing that could help: no run.
+    g.connectivity.change('none');
+    g.lifecycle.emit('paused');
+    g.lifecycle.emit('inactive');
+    await flushPromises();
+    expect(g.runs()).toBe(1);
+    consent.online = true;
+    trigger(g);
+    await flushPromises();
+    expect(g.runs()).toBe(2);
+    expect(g.adConsent.adRequests.state).toBe('allowed');
+    expect(g.adConsent.outcome.state?.analyticsAllowed).toBe(true);
+    expect([g.connectivity.activeCount, g.lifecycle.listenerCount]).toEqual([0, 0]);
+    g.connectivity.change('mobile');
+    g.lifecycle.emit('resumed');
+    await flushPromises();
+    expect(g.runs()).toBe(2);
+  });
+
+  it('keeps asking while consent is still required (a form closed unanswered)', async () => {
+    const consent = new FakeConsent('required', false);
+    const g = gathering(consent);
+    await g.first;
+    g.lifecycle.emit('resumed');
+    await flushPromises();
+    expect(g.runs()).toBe(2);
+    consent.formAnswer = true;
+    g.lifecycle.emit('resumed');
+    await flushPromises();
+    expect([g.runs(), g.adConsent.adRequests.state]).toEqual([3, 'allowed']);
+  });
+
+  it('runs one step at a time, however many triggers come meanwhile', async () => {
+    const consent = new FakeConsent('required', true);
+    consent.online = false;
+    const g = gathering(consent);
+    await g.first;
+    consent.online = true;
+    const form = deferred<boolean>();
+    const showForm = consent.showForm.bind(consent);
+    consent.showForm = async (testMode, id) => {
+      await form.promise;
+      return showForm(testMode, id);
+    };
+    g.connectivity.change('wifi');
+    g.lifecycle.emit('resumed');
+    g.connectivity.change('mobile');
+    await flushPromises();
+    expect(g.runs()).toBe(2);
+    form.resolve(true);
+    await flushPromises();
+    expect([g.runs(), g.adConsent.adRequests.state]).toEqual([2, 'allowed']);
+  });
+
+  it('settles on nothing known when the consent component fails, and tries again', async () => {
+    const consent = new FakeConsent();
+    consent.getInfo = () => Promise.reject(new Error('bridge down'));
+    const g = gathering(consent);
+    await g.first;
+    expect(g.adConsent.adRequests.state).toBe('refused');
+    expect(g.connectivity.activeCount).toBe(1);
   });
 });

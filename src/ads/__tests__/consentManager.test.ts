@@ -15,15 +15,17 @@ function check(platform: DevicePlatform, consent: FakeConsent) {
 }
 
 describe('ConsentManager.checkConsent', () => {
-  it.each<[ConsentStatus, boolean, string[]]>([
-    ['required', true, ['GDPR dialog value is true']],
-    ['obtained', false, ['GDPR dialog value is false']],
+  it.each<[ConsentStatus, boolean, boolean]>([
+    ['required', true, true],
+    ['required', false, false],
+    // Consent obtained before: the form has nothing to ask and answers true.
+    ['obtained', false, true],
   ])(
-    'on Android shows the form whatever the status (%s) and logs its answer',
-    async (status, form, lines) => {
+    'on Android shows the form whatever the status (%s, form answers %s) and logs its answer',
+    async (status, form, answer) => {
       const consent = new FakeConsent(status, form);
       const result = await check('android', consent);
-      expect(result).toEqual({ answer: form, lines });
+      expect(result).toEqual({ answer, lines: [`GDPR dialog value is ${answer}`] });
       expect([consent.statusRequests, consent.forms]).toEqual([0, 1]);
     },
   );

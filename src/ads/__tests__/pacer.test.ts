@@ -448,3 +448,86 @@ describe('interstitials and consent', () => {
     expect(sdk.loadRequests).toEqual([A]);
   });
 });
+
+describe('interstitials when consent changes', () => {
+  const answer = (canRequestAds: boolean, deviceStorageAllowed = canRequestAds) => ({
+    status: canRequestAds ? ('obtained' as const) : ('required' as const),
+    canRequestAds,
+    privacyOptionsRequired: true,
+    deviceStorageAllowed,
+  });
+  function following(adConsent: AdConsent, ids = [A]) {
+    const s = setup(ids, 120000, adConsent);
+    for (const unit of s.pacer.units) {
+      unit.load();
+      unit.followConsent();
+    }
+    return s;
+  }
+
+  it.each<[string, boolean, string[]]>([
+    ['ads are no longer allowed', false, [A]],
+    ['the use of the device is withdrawn (limited ads)', true, [A, A]],
+  ])(
+    'drops a loaded ad unshown when %s, and asks again only where ads are allowed',
+    (_, adsStillAllowed, requests) => {
+      const adConsent = settledAdConsent();
+      const { sdk, unit, navigate, journal } = following(adConsent);
+      const ad = sdk.finishLoad(A);
+      adConsent.apply(answer(adsStillAllowed, false));
+      expect([ad.disposed, ad.shown]).toEqual([true, 0]);
+      expect(unit(A).ad).toBeUndefined();
+      expect(sdk.loadRequests).toEqual(requests);
+      navigate(gallery);
+      expect(ad.shown).toBe(0);
+      expect(journal).toEqual(['event v3-navigation', `push ${gallery.route}`]);
+    },
+  );
+
+  it('releases unshown an ad that arrives for a request made before the withdrawal', () => {
+    const adConsent = settledAdConsent();
+    const { sdk, unit } = following(adConsent);
+    adConsent.apply(answer(true, false));
+    expect(sdk.loadRequests).toEqual([A, A]);
+    // The answer to the request made before the withdrawal comes first.
+    const stale = sdk.finishLoad(A);
+    expect([stale.disposed, unit(A).ad, unit(A).loading]).toEqual([true, undefined, true]);
+    const fresh = sdk.finishLoad(A);
+    expect([fresh.disposed, unit(A).ad, unit(A).loaded]).toEqual([false, fresh, true]);
+  });
+
+  it('leaves an ad on screen to finish, and then asks for none while ads are refused', async () => {
+    const adConsent = settledAdConsent();
+    const { sdk, navigate, journal } = following(adConsent);
+    const ad = sdk.finishLoad(A);
+    navigate(gallery);
+    adConsent.apply(answer(false));
+    expect(ad.disposed).toBe(false);
+    ad.dismiss();
+    expect(journal).toEqual(['event v3-navigation', `push ${gallery.route}`]);
+    expect([ad.disposed, sdk.loadRequests]).toEqual([true, [A]]);
+  });
+
+  it('does not show a loaded ad once consent refuses ads, and lets the navigation go on', async () => {
+    const adConsent = settledAdConsent();
+    const { sdk, unit, pacer, journal, navigate } = setup([A], 120000, adConsent);
+    unit(A).load();
+    const ad = sdk.finishLoad(A);
+    // Without following consent (a unit not registered to), the show itself looks.
+    adConsent.adRequests.emit('refused');
+    navigate(gallery);
+    await flushPromises();
+    expect([ad.shown, ad.disposed]).toEqual([0, true]);
+    expect(journal).toEqual(['event v3-navigation', `push ${gallery.route}`]);
+    expect(pacer.pendingProceed).toBeUndefined();
+  });
+
+  it('loads at once when a later answer allows ads again', () => {
+    const adConsent = new AdConsent({ consent: new FakeConsent(), log: () => undefined });
+    const { sdk } = following(adConsent);
+    adConsent.apply(answer(false));
+    expect(sdk.loadRequests).toEqual([]);
+    adConsent.apply(answer(true));
+    expect(sdk.loadRequests).toEqual([A]);
+  });
+});

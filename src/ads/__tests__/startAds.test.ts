@@ -4,10 +4,12 @@ import { AdUnitConfig, AppConfig, ReportingConfig } from '../../core/config/reco
 import type { NavigationListener } from '../../core/navigation/coordinator';
 import { FakeAdsSdk } from '../../platform/ads/fake';
 import { FakeClock } from '../../platform/clock/fake';
+import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { FakeConsent } from '../../platform/consent/fake';
-import type { ConsentStatus } from '../../platform/consent/types';
+import type { ConsentInfo, ConsentStatus } from '../../platform/consent/types';
 import { fakeDevice } from '../../platform/device/fake';
 import type { DevicePlatform } from '../../platform/device/types';
+import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { FakeTracking } from '../../platform/tracking/fake';
 import type { TrackingStatus } from '../../platform/tracking/types';
 import { deferred, flushPromises } from '../../../test/support/async';
@@ -35,6 +37,14 @@ function withUnits(units: {
 }
 const noUnits = withUnits({});
 
+/** What the web's consent component knows from the start. */
+const notRequiredInfo: ConsentInfo = {
+  status: 'notRequired',
+  canRequestAds: true,
+  privacyOptionsRequired: false,
+  deviceStorageAllowed: true,
+};
+
 interface Options {
   platform: DevicePlatform;
   apiLevel?: number;
@@ -44,6 +54,8 @@ interface Options {
   consent?: FakeConsent;
   /** Called while the reporter is created (an early ping answer, say). */
   onReporter?: (pacer: InterstitialPacer) => void;
+  /** Analytics is configured (both Flurry keys set). */
+  analyticsConfigured?: boolean;
 }
 
 function setup(options: Options) {
@@ -68,6 +80,8 @@ function setup(options: Options) {
   const apiLevel = device.androidApiLevel;
   const reporters: Array<{ reporting: ReportingConfig; pacer: InterstitialPacer }> = [];
   const reporter = { isEnabled: true, reportInterstitialImpression: async () => undefined };
+  const connectivity = new FakeConnectivity();
+  const lifecycle = new FakeLifecycle();
   const deps: StartAdsDeps = {
     device: {
       platform: device.platform,
@@ -78,6 +92,9 @@ function setup(options: Options) {
     },
     tracking,
     consent,
+    connectivity,
+    lifecycle,
+    analyticsConfigured: options.analyticsConfigured ?? false,
     sdk,
     coordinator: { addListener: (l) => listeners.push(l) },
     clock,
@@ -91,7 +108,20 @@ function setup(options: Options) {
       return reporter;
     },
   };
-  return { deps, journal, lines, listeners, sdk, clock, tracking, consent, reporters, reporter };
+  return {
+    deps,
+    journal,
+    lines,
+    listeners,
+    sdk,
+    clock,
+    tracking,
+    consent,
+    reporters,
+    reporter,
+    connectivity,
+    lifecycle,
+  };
 }
 
 /** Runs startAds to completion, letting fake time pass if it waits on timers. */
@@ -234,14 +264,18 @@ describe('startAds', () => {
   describe('and consent', () => {
     it('requests no interstitial before the consent check has ended, and then does', async () => {
       const { deps, consent, sdk, listeners } = setup({ platform: 'android' });
-      const form = deferred<boolean>();
-      consent.showForm = () => form.promise;
+      const form = deferred<void>();
+      const showForm = consent.showForm.bind(consent);
+      consent.showForm = async (testMode, id) => {
+        await form.promise;
+        return showForm(testMode, id);
+      };
       const ads = await run(base, deps);
       // Start-up went on: units registered, nothing requested.
       expect(listeners).toEqual([ads.pacer, ads.bannerRegistry]);
       expect(sdk.loadRequests).toEqual([]);
       expect(ads.adConsent.adRequests.state).toBe('pending');
-      form.resolve(true);
+      form.resolve();
       await flushPromises();
       expect(ads.adConsent.adRequests.state).toBe('allowed');
       expect(sdk.loadRequests).toEqual([interstitialId]);
@@ -260,7 +294,7 @@ describe('startAds', () => {
       await flushPromises();
       expect(ads.adConsent.adRequests.state).toBe('refused');
       expect(sdk.loadRequests).toEqual([]);
-      await expect(ads.adConsent.settled).resolves.toMatchObject({
+      expect(ads.adConsent.outcome.state).toMatchObject({
         adsAllowed: false,
         analyticsAllowed: false,
       });
@@ -290,13 +324,75 @@ describe('startAds', () => {
       const ads = await run(c, deps);
       expect(ads.consentCheck).toBeUndefined();
       expect(consent.forms).toBe(0);
-      await expect(ads.adConsent.settled).resolves.toEqual({
-        adsAllowed: true,
-        analyticsAllowed: true,
+      await flushPromises();
+      // On a first launch that is nothing: no ads, no analytics.
+      expect(ads.adConsent.outcome.state).toEqual({
+        adsAllowed: false,
+        analyticsAllowed: false,
         privacyOptionsRequired: false,
       });
+      // An answer kept from an earlier session counts.
+      consent.info = notRequiredInfo;
+      const again = await run(c, setup({ ...o, consent }).deps);
+      await flushPromises();
+      expect(again.adConsent.outcome.state).toMatchObject({ adsAllowed: true });
     });
   });
+
+  describe('and a consent check without an answer', () => {
+    it.each<[string, (s: ReturnType<typeof setup>) => void]>([
+      ['connectivity returns', (s) => s.connectivity.change('wifi')],
+      ['the app returns to the foreground', (s) => s.lifecycle.emit('resumed')],
+    ])('runs the check again when %s, and ads follow its answer', async (_, trigger) => {
+      const s = setup({ platform: 'android' });
+      s.consent.online = false;
+      const ads = await run(base, s.deps);
+      await flushPromises();
+      expect([ads.adConsent.adRequests.state, s.sdk.loadRequests]).toEqual(['refused', []]);
+      expect(s.lines.filter((l) => l.startsWith('GDPR'))).toEqual(['GDPR dialog value is false']);
+      s.consent.online = true;
+      trigger(s);
+      await flushPromises();
+      expect(s.consent.forms).toBe(2);
+      expect(s.lines.filter((l) => l.startsWith('GDPR'))).toEqual([
+        'GDPR dialog value is false',
+        'GDPR dialog value is true',
+      ]);
+      expect([ads.adConsent.adRequests.state, s.sdk.loadRequests]).toEqual([
+        'allowed',
+        [interstitialId],
+      ]);
+      expect([s.connectivity.activeCount, s.lifecycle.listenerCount]).toEqual([0, 0]);
+    });
+
+    it('on iOS asks the status again, then shows the form', async () => {
+      const s = setup({ platform: 'ios' });
+      s.consent.online = false;
+      await run(base, s.deps);
+      await flushPromises();
+      s.consent.online = true;
+      s.lifecycle.emit('resumed');
+      await flushPromises();
+      expect([s.consent.statusRequests, s.consent.forms]).toEqual([2, 2]);
+    });
+  });
+
+  it.each<[DevicePlatform, boolean, [number, number]]>([
+    ['android', true, [0, 1]],
+    ['ios', true, [1, 1]],
+    ['android', false, [0, 0]],
+  ])(
+    'on %s without any unit, with analytics configured (%s), runs the consent check: [status, forms] %j',
+    async (platform, analyticsConfigured, asked) => {
+      const s = setup({ platform, analyticsConfigured });
+      const ads = await run(noUnits, s.deps);
+      await ads.consentCheck;
+      await flushPromises();
+      expect([s.consent.statusRequests, s.consent.forms]).toEqual(asked);
+      expect([s.tracking.requests, s.sdk.initializations, s.listeners]).toEqual([0, 0, []]);
+      expect(ads.adConsent.outcome.state?.analyticsAllowed).toBe(analyticsConfigured);
+    },
+  );
 
   it('calls prepareFirstUnit on the first unit only, before the consent check starts', async () => {
     const { deps, consent } = setup({ platform: 'android' });
@@ -388,6 +484,7 @@ describe('startAds', () => {
 
   it('without any ad network (the web release) stops after the reporter, like an old Android', async () => {
     const { deps, journal, listeners, sdk, consent } = setup({ platform: 'web' });
+    consent.info = notRequiredInfo;
     sdk.kind = 'none';
     const ads = await run(base, deps);
     expect(journal).toEqual(['reporter created']);
@@ -395,7 +492,8 @@ describe('startAds', () => {
     expect(listeners).toEqual([]);
     expect([ads.pacer.units, ads.bannerRegistry.units]).toEqual([[], []]);
     expect(ads.adsStarted).toBe(false);
-    await expect(ads.adConsent.settled).resolves.toMatchObject({ adsAllowed: true });
+    await flushPromises();
+    expect(ads.adConsent.outcome.state).toMatchObject({ adsAllowed: true });
   });
 
   it.each<[string, string, boolean, string[]]>([

@@ -7,6 +7,7 @@
  *
  * The defaults are public test values: Google's published test ad units, the
  * local reporting peer under tools/, empty analytics keys and no crash reporting.
+ * An empty variable counts as unset.
  */
 
 import type { BuildVariant } from '../../platform/build/types';
@@ -100,6 +101,12 @@ export interface NativeBuildSettings {
 
 export type SettingsEnv = Readonly<Record<string, string | undefined>>;
 
+/** The variable's value, trimmed; undefined when it is unset or empty. */
+function given(env: SettingsEnv, variable: string): string | undefined {
+  const value = env[variable];
+  return value === undefined || value === '' ? undefined : value.trim();
+}
+
 export class DeploymentSettingError extends Error {
   constructor(
     readonly variable: string,
@@ -115,8 +122,12 @@ interface SettingRule {
   readonly fallback: string;
   readonly expected: string;
   readonly valid: (value: string) => boolean;
-  /** A development or test stand-in (the fallback is one), which a release build refuses. */
-  readonly standIn?: (value: string) => boolean;
+  /**
+   * A development or test stand-in (the fallback is one), or a value a
+   * release cannot ship with, which a release build refuses. `env` tells
+   * whether the build says it ships without the service.
+   */
+  readonly standIn?: (value: string, env: SettingsEnv) => boolean;
 }
 
 const pattern = (re: RegExp) => (value: string) => re.test(value);
@@ -155,18 +166,45 @@ const ofGoogleTestAccount = (value: string) => value.includes(`pub-${googleTestA
 /** The loopback reporting peer of development (any loopback address). */
 const loopbackReporting = (value: string) => parseReportingAddress(value)?.loopback === true;
 
+/**
+ * The variables with which a build says outright that it ships without a
+ * service ("off"); their keys must then be empty, and a release no longer
+ * asks for them.
+ */
+const serviceSwitches = Object.freeze({
+  flurry: 'EXPO_PUBLIC_FLURRY',
+  sentry: 'EXPO_PUBLIC_SENTRY',
+});
+type Service = keyof typeof serviceSwitches;
+
+function switchedOff(env: SettingsEnv, service: Service): boolean {
+  return given(env, serviceSwitches[service]) === 'off';
+}
+
+/** A key a release needs, left empty without the build saying it ships without its service. */
+const missingUnlessOff = (service: Service) => (value: string, env: SettingsEnv) =>
+  value === '' && !switchedOff(env, service);
+
+/** A DSN of a Sentry on this machine (development). */
+function isLoopbackDsn(value: string): boolean {
+  const host = secureUrl(value)?.hostname;
+  return host === '127.0.0.1' || host === 'localhost';
+}
+
 export const settingRules: Readonly<Record<keyof DeploymentSettings, SettingRule>> = {
   flurryAndroidApiKey: {
     variable: 'EXPO_PUBLIC_FLURRY_ANDROID_API_KEY',
     fallback: '',
     expected: '20 upper-case letters and digits, or empty',
     valid: orEmpty(pattern(/^[A-Z0-9]{20}$/)),
+    standIn: missingUnlessOff('flurry'),
   },
   flurryIosApiKey: {
     variable: 'EXPO_PUBLIC_FLURRY_IOS_API_KEY',
     fallback: '',
     expected: '20 upper-case letters and digits, or empty',
     valid: orEmpty(pattern(/^[A-Z0-9]{20}$/)),
+    standIn: missingUnlessOff('flurry'),
   },
   sentryDsn: {
     variable: 'EXPO_PUBLIC_SENTRY_DSN',
@@ -174,12 +212,15 @@ export const settingRules: Readonly<Record<keyof DeploymentSettings, SettingRule
     expected:
       'a Sentry DSN "https://<32 hex digits>@<host>/<project number>" (http only for 127.0.0.1), or empty',
     valid: orEmpty(isSentryDsn),
+    standIn: (v, env) => missingUnlessOff('sentry')(v, env) || isLoopbackDsn(v),
   },
   crashUserId: {
     variable: 'EXPO_PUBLIC_CRASH_USER_ID',
     fallback: '10000',
     expected: 'a short decimal identifier (1 to 10 digits)',
     valid: pattern(/^\d{1,10}$/),
+    // Sent as the crash reports' user; without crash reporting it goes nowhere.
+    standIn: (v, env) => v === '10000' && !switchedOff(env, 'sentry'),
   },
   reportingBaseAddress: {
     variable: 'EXPO_PUBLIC_REPORTING_BASE_ADDRESS',
@@ -209,6 +250,8 @@ export const settingRules: Readonly<Record<keyof DeploymentSettings, SettingRule
     fallback: '1000001',
     expected: 'decimal digits (1 to 12)',
     valid: pattern(/^\d{1,12}$/),
+    // Sent as the analytics user id and a launch parameter; without analytics it goes nowhere.
+    standIn: (v, env) => v === '1000001' && !switchedOff(env, 'flurry'),
   },
   bannerUnitId: {
     variable: 'EXPO_PUBLIC_BANNER_UNIT_ID',
@@ -276,17 +319,40 @@ function readRules<K extends string>(
   const out = {} as Record<K, string>;
   for (const key of Object.keys(rules) as K[]) {
     const rule = rules[key];
-    const raw = env[rule.variable];
-    const value = raw === undefined || raw === '' ? rule.fallback : raw.trim();
+    const value = given(env, rule.variable) ?? rule.fallback;
     if (!rule.valid(value)) throw new DeploymentSettingError(rule.variable, rule.expected);
     out[key] = value;
   }
   return out;
 }
 
+/** The keys of each service that a switch turns off. */
+const serviceKeys: Readonly<Record<Service, readonly (keyof DeploymentSettings)[]>> = {
+  flurry: ['flurryAndroidApiKey', 'flurryIosApiKey'],
+  sentry: ['sentryDsn'],
+};
+
+/** A switch is "off" or unset; switched off, the service's keys stay empty. */
+function checkServiceSwitches(env: SettingsEnv, s: DeploymentSettings): void {
+  for (const service of Object.keys(serviceSwitches) as Service[]) {
+    const variable = serviceSwitches[service];
+    const value = given(env, variable);
+    if (value !== undefined && value !== 'off') {
+      throw new DeploymentSettingError(variable, '"off" (a build without the service), or empty');
+    }
+    if (value === undefined) continue;
+    for (const key of serviceKeys[service]) {
+      if (s[key] !== '') {
+        throw new DeploymentSettingError(settingRules[key].variable, `empty, as ${variable}=off`);
+      }
+    }
+  }
+}
+
 /** Reads and checks the deployment settings from `env`. */
 export function readDeploymentSettings(env: SettingsEnv): DeploymentSettings {
   const s = readRules(settingRules, env);
+  checkServiceSwitches(env, s);
   // Every ad unit belongs to the configured publisher account.
   const account = s.admobPublisherId.slice('pub-'.length);
   for (const key of ['bannerUnitId', 'interstitialUnitId'] as const) {
@@ -306,20 +372,22 @@ export function readNativeBuildSettings(env: SettingsEnv): NativeBuildSettings {
 
 /** The variant named by APP_VARIANT (the variable Expo's build variants use). */
 export function buildVariant(env: SettingsEnv): BuildVariant {
-  return env.APP_VARIANT?.trim() === 'production' ? 'production' : 'development';
+  return given(env, 'APP_VARIANT') === 'production' ? 'production' : 'development';
 }
 
 /**
- * The variables whose values (given or fallen back to) are still development
- * or test stand-ins: the loopback reporting peer, the test project and signing
- * key, Google's test ad units, publisher and app ids.
+ * The variables whose values (given or fallen back to) a release cannot ship
+ * with: development or test stand-ins (the loopback reporting peer or Sentry,
+ * the test project and signing key, the default project and crash-report user
+ * ids, Google's test ad units, publisher and app ids), and the analytics keys
+ * and Sentry DSN left empty where the build does not say it ships without
+ * that service.
  */
 export function standInSettings(env: SettingsEnv): string[] {
   const found: string[] = [];
   for (const rule of [...Object.values(settingRules), ...Object.values(nativeBuildRules)]) {
-    const raw = env[rule.variable];
-    const value = raw === undefined || raw === '' ? rule.fallback : raw.trim();
-    if (rule.standIn?.(value)) found.push(rule.variable);
+    const value = given(env, rule.variable) ?? rule.fallback;
+    if (rule.standIn?.(value, env)) found.push(rule.variable);
   }
   return found;
 }
@@ -327,8 +395,8 @@ export function standInSettings(env: SettingsEnv): string[] {
 export class ReleaseSettingsError extends Error {
   constructor(readonly variables: readonly string[]) {
     super(
-      `APP_VARIANT=production, but ${variables.length === 1 ? 'this deployment setting is' : 'these deployment settings are'} still at development or test values: ${variables.join(', ')}. ` +
-        'Set each to the release value (README: "Release builds").',
+      `APP_VARIANT=production, but ${variables.length === 1 ? 'this deployment setting is' : 'these deployment settings are'} empty or still at development or test values: ${variables.join(', ')}. ` +
+        'Set each to the release value, or set EXPO_PUBLIC_FLURRY=off or EXPO_PUBLIC_SENTRY=off for a release without analytics or crash reporting (README: "Release builds").',
     );
     this.name = 'ReleaseSettingsError';
   }
@@ -356,8 +424,10 @@ export function checkBuildSettings(env: SettingsEnv): { warning: string | undefi
  */
 export function bundledEnv(): SettingsEnv {
   return {
+    EXPO_PUBLIC_FLURRY: process.env.EXPO_PUBLIC_FLURRY,
     EXPO_PUBLIC_FLURRY_ANDROID_API_KEY: process.env.EXPO_PUBLIC_FLURRY_ANDROID_API_KEY,
     EXPO_PUBLIC_FLURRY_IOS_API_KEY: process.env.EXPO_PUBLIC_FLURRY_IOS_API_KEY,
+    EXPO_PUBLIC_SENTRY: process.env.EXPO_PUBLIC_SENTRY,
     EXPO_PUBLIC_SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
     EXPO_PUBLIC_CRASH_USER_ID: process.env.EXPO_PUBLIC_CRASH_USER_ID,
     EXPO_PUBLIC_REPORTING_BASE_ADDRESS: process.env.EXPO_PUBLIC_REPORTING_BASE_ADDRESS,

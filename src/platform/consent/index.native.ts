@@ -26,10 +26,15 @@ export function createConsent(platform: ConsentPlatform): Consent {
   async function consentInfo(): Promise<ConsentInfo> {
     try {
       const info = await platform.getConsentInfo();
+      const status = consentStatusFrom(info.status);
+      // Before any update nothing is known, not even whether the GDPR applies.
+      if (status === 'unknown') {
+        return { ...unknownConsentInfo, canRequestAds: info.canRequestAds === true };
+      }
       const gdprApplies = await platform.getGdprApplies();
       const purposes = gdprApplies ? await platform.getPurposeConsents() : '';
       return {
-        status: consentStatusFrom(info.status),
+        status,
         canRequestAds: info.canRequestAds === true,
         privacyOptionsRequired: info.privacyOptionsRequirementStatus === 'REQUIRED',
         deviceStorageAllowed: !gdprApplies || purposes.startsWith('1'),

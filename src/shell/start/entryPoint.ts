@@ -10,9 +10,10 @@ import { consent } from '../../platform/consent';
 import { crashReporter } from '../../platform/crash';
 import { device } from '../../platform/device';
 import { uncaughtErrorHooks } from '../../platform/errors';
+import { appLifecycle } from '../../platform/lifecycle';
 import { preferences } from '../../platform/preferences';
 import { tracking } from '../../platform/tracking';
-import { createFlurry } from '../../reporting/flurry';
+import { createFlurry, isFlurryConfigured } from '../../reporting/flurry';
 import { reporterPlatformPorts } from '../../reporting/platformPorts';
 import { createUsageReporter } from '../../reporting/usageReporter';
 import { shellServices } from '../../core/services/AppServicesContext';
@@ -23,11 +24,36 @@ import { preloadFonts } from '../../core/theme/FontLoader';
 import { fetchAtStart } from '../../platform/codeChunks';
 import { preloadGalleryScreen } from '../../gallery/galleryScreenKind';
 import { screenKinds } from '../navigation/screenKinds';
-import { logLine } from '../../core/log';
+import { errorText, logLine } from '../../core/log';
 import type { AppServices } from '../../core/services/services';
 import { attachRoot, startShell } from './startShell';
 import { startApp, type StartedApp } from './startup';
 import { cssColor } from '../../core/theme/theme';
+import { consentGatedEvents, type AdConsent } from '../../ads/adConsent';
+import type { Connectivity, Subscription } from '../../platform/connectivity/types';
+
+/**
+ * Connectivity whose code is fetched only when something subscribes: here
+ * the consent step waiting for the network, which a browser never does.
+ */
+const connectivityOnDemand: Connectivity = {
+  subscribe(listener) {
+    let subscription: Subscription | undefined;
+    let cancelled = false;
+    import('../../platform/connectivity').then(
+      ({ connectivity }) => {
+        if (!cancelled) subscription = connectivity.subscribe(listener);
+      },
+      (error: unknown) => logLine(errorText(error)),
+    );
+    return {
+      cancel() {
+        cancelled = true;
+        subscription?.cancel();
+      },
+    };
+  },
+};
 
 /**
  * The app's entry point with this platform's ports: the configuration, crash
@@ -35,9 +61,11 @@ import { cssColor } from '../../core/theme/theme';
  */
 export function runEntryPoint(): Promise<StartedApp> {
   const flurry = createFlurry({ platform: device.platform, analytics, log: logLine });
+  let adConsent: AdConsent | undefined;
+  const logEvent = consentGatedEvents(flurry.logFlurryEvent, () => adConsent);
   let services: AppServices | undefined;
   const servicesFor = (config: AppConfig): AppServices =>
-    (services ??= createPlatformServices(config, { logEvent: flurry.logFlurryEvent }));
+    (services ??= createPlatformServices(config, { logEvent }));
   const background = (config: AppConfig) => cssColor(config.theme.scaffoldBackgroundColor);
 
   return startApp(
@@ -59,27 +87,33 @@ export function runEntryPoint(): Promise<StartedApp> {
       errorHooks: uncaughtErrorHooks,
       crash: crashReporter,
       log: logLine,
-      startAds: (config) =>
-        startAds(config, {
+      startAds: async (config) => {
+        const ads = await startAds(config, {
           device,
           tracking,
           consent,
+          connectivity: connectivityOnDemand,
+          lifecycle: appLifecycle,
+          analyticsConfigured: isFlurryConfigured(config),
           sdk: adsSdk,
           coordinator: servicesFor(config).coordinator,
           clock,
           timers,
           log: logLine,
-          logEvent: flurry.logFlurryEvent,
+          logEvent,
           createReporter: (reporting, pacer) =>
             createUsageReporter(reporting, pacer, reporterPlatformPorts()),
-        }),
+        });
+        adConsent = ads.adConsent;
+        return ads;
+      },
       addNavigationListener: (listener) => services?.coordinator.addListener(listener),
       createAnalyticsListener: () => new AnalyticsListener(preferences, logLine),
       startShell: (config, ads) => {
         const bannerSlotView = createBannerSlotView({
           registry: ads.bannerRegistry,
           adRequests: ads.adConsent.adRequests,
-          onImpression: bannerImpressionHandler({ logEvent: flurry.logFlurryEvent, log: logLine }),
+          onImpression: bannerImpressionHandler({ logEvent, log: logLine }),
         });
         startShell(
           shellServices(servicesFor(config), {

@@ -45,7 +45,7 @@ export interface StartupDeps {
   readonly createAnalyticsListener: () => NavigationListener;
   /** Attaches the root element; called once, after the ads start-up. */
   readonly startShell: (config: AppConfig, ads: AdsRuntime) => void;
-  /** Started once the consent step has settled, where consent allows analytics. */
+  /** Started once, the first time a consent answer allows analytics. */
   readonly startFlurry: (config: AppConfig) => void;
 }
 
@@ -106,10 +106,14 @@ async function runApp(
   deps.addNavigationListener(deps.createAnalyticsListener());
   deps.startShell(config, ads);
   // Analytics waits for the consent step (a consent form may be open over the
-  // first screen), and does not start at all where consent was not given.
-  ads.adConsent.settled
-    .then((consent) => {
-      if (consent.analyticsAllowed) deps.startFlurry(config);
-    })
-    .catch(capture);
+  // first screen, or the step may wait for the network), and starts, once, the
+  // first time an answer allows it: at once, or later in this process when
+  // consent comes through the privacy options form.
+  ads.adConsent.onceAnalyticsAllowed(() => {
+    try {
+      deps.startFlurry(config);
+    } catch (error) {
+      capture(error);
+    }
+  });
 }

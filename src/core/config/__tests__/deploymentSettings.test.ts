@@ -126,6 +126,80 @@ describe('release builds', () => {
     ]);
   });
 
+  it.each<[string, string, string]>([
+    ['no Android analytics key', 'EXPO_PUBLIC_FLURRY_ANDROID_API_KEY', ''],
+    ['no iOS analytics key', 'EXPO_PUBLIC_FLURRY_IOS_API_KEY', ' '],
+    ['no Sentry DSN', 'EXPO_PUBLIC_SENTRY_DSN', ''],
+    [
+      'a Sentry on this machine',
+      'EXPO_PUBLIC_SENTRY_DSN',
+      'http://0123456789abcdef0123456789abcdef@127.0.0.1/1',
+    ],
+    [
+      'a Sentry on localhost',
+      'EXPO_PUBLIC_SENTRY_DSN',
+      'https://0123456789abcdef0123456789abcdef@localhost:9000/1',
+    ],
+    ['the default project id', 'EXPO_PUBLIC_PROJECT_ID', ''],
+    ['the default project id, given', 'EXPO_PUBLIC_PROJECT_ID', '1000001'],
+    ['the default crash-report user', 'EXPO_PUBLIC_CRASH_USER_ID', ''],
+  ])('refuses a release with %s, naming %s alone', (_, variable, value) => {
+    let error: unknown;
+    try {
+      checkBuildSettings({ ...production, ...releaseSettings, [variable]: value });
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(ReleaseSettingsError);
+    expect((error as ReleaseSettingsError).variables).toEqual([variable]);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    [
+      'without analytics',
+      {
+        EXPO_PUBLIC_FLURRY: 'off',
+        EXPO_PUBLIC_FLURRY_ANDROID_API_KEY: '',
+        EXPO_PUBLIC_FLURRY_IOS_API_KEY: '',
+        EXPO_PUBLIC_PROJECT_ID: '',
+      },
+    ],
+    [
+      'without crash reporting',
+      { EXPO_PUBLIC_SENTRY: ' off ', EXPO_PUBLIC_SENTRY_DSN: '', EXPO_PUBLIC_CRASH_USER_ID: '' },
+    ],
+  ])('passes a release that says it ships %s', (_, env) => {
+    expect(checkBuildSettings({ ...production, ...releaseSettings, ...env })).toEqual({
+      warning: undefined,
+    });
+  });
+
+  it.each<[Record<string, string>, string]>([
+    [{ EXPO_PUBLIC_FLURRY: 'off' }, 'EXPO_PUBLIC_FLURRY_ANDROID_API_KEY'],
+    [{ EXPO_PUBLIC_SENTRY: 'off' }, 'EXPO_PUBLIC_SENTRY_DSN'],
+    [{ EXPO_PUBLIC_FLURRY: 'no' }, 'EXPO_PUBLIC_FLURRY'],
+    [{ EXPO_PUBLIC_SENTRY: 'false' }, 'EXPO_PUBLIC_SENTRY'],
+  ])('stops any build where a service switch %j contradicts its keys: %s', (env, variable) => {
+    for (const variant of [{}, production]) {
+      expect(() => checkBuildSettings({ ...variant, ...releaseSettings, ...env })).toThrow(
+        new RegExp(`Deployment setting ${variable} is invalid`),
+      );
+    }
+  });
+
+  it('counts an empty variable as unset', () => {
+    const empty = readDeploymentSettings({
+      EXPO_PUBLIC_PROJECT_ID: '',
+      EXPO_PUBLIC_CRASH_USER_ID: '',
+      EXPO_PUBLIC_REPORTING_SIGNING_KEY: '',
+      EXPO_PUBLIC_FLURRY: '',
+      EXPO_PUBLIC_SENTRY: '',
+    });
+    expect(empty).toEqual(readDeploymentSettings({}));
+    expect(buildVariant({ APP_VARIANT: '' })).toBe('development');
+    expect(standInSettings({ ...releaseSettings, EXPO_PUBLIC_FLURRY: '' })).toEqual([]);
+  });
+
   it('refuses a production build with stand-ins, naming each variable in one error', () => {
     let error: unknown;
     try {

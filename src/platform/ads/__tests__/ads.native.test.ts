@@ -1,3 +1,5 @@
+import { AdEventType } from 'react-native-google-mobile-ads';
+
 import { adsRecord, type RecordingInterstitial } from '../../../../test/native/googleMobileAds';
 import { adsSdk } from '../index.native';
 import type { InterstitialCallbacks, LoadedInterstitial } from '../types';
@@ -94,6 +96,34 @@ describe('native ads adapter', () => {
     lib.emit('error', 'show failed again');
     lib.emit('closed');
     expect(journal).toEqual(['loaded', 'failed to show: show failed']);
+  });
+
+  it('asks the library to show an ad once, and only once it has loaded', () => {
+    const { lib, journal, ready } = setup();
+    const ad = ready();
+    ad.show();
+    ad.show();
+    expect(lib.shows).toBe(1);
+    lib.emit('closed');
+    ad.show();
+    expect(lib.shows).toBe(1);
+    expect(journal).toEqual(['loaded', 'dismissed']);
+  });
+
+  it('has a stand-in that answers as the library does', () => {
+    const { lib, journal } = setup();
+    expect(() => lib.show()).toThrow('has not loaded and could not be shown');
+    lib.emit('loaded');
+    void lib.show();
+    expect(() => lib.show()).toThrow('Show has already been requested');
+    lib.destroy();
+    lib.emit('closed');
+    lib.load();
+    expect(() => lib.show()).toThrow('has been destroyed');
+    expect(() => lib.addAdEventListener(AdEventType.LOADED, () => undefined)).toThrow(
+      'ad has been destroyed',
+    );
+    expect([lib.loads, journal]).toEqual([1, ['loaded']]);
   });
 
   it('releases the library ad on dispose and takes no events after', () => {

@@ -1,5 +1,5 @@
 import type * as TrackingSdk from 'expo-tracking-transparency';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { tracking } from '../index.native';
 
@@ -31,11 +31,32 @@ const response = (status: `${PermissionResponse['status']}`): PermissionResponse
   expires: 'never',
 });
 
+/** AppState as the app starts in `state`; `change` reports later states to its listeners. */
+function appStartsIn(state: string) {
+  Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
+  const listeners = new Set<(state: string) => void>();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+    const l = listener as (state: string) => void;
+    listeners.add(l);
+    return { remove: () => listeners.delete(l) };
+  });
+  return {
+    listeners,
+    change(next: string) {
+      Object.defineProperty(AppState, 'currentState', { value: next, configurable: true });
+      for (const l of [...listeners]) l(next);
+    },
+  };
+}
+
 beforeEach(() => {
   mockSdk.available = true;
   mockSdk.answer = undefined;
   mockSdk.requests = 0;
+  appStartsIn('active');
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 if (Platform.OS === 'ios') {
   describe('tracking authorisation on iOS', () => {
@@ -47,6 +68,23 @@ if (Platform.OS === 'ios') {
       mockSdk.answer = response(status);
       await expect(tracking.requestAuthorization()).resolves.toBe(expected);
       expect(mockSdk.requests).toBe(1);
+    });
+
+    it('waits until the app is active before asking (iOS answers without a prompt otherwise)', async () => {
+      const app = appStartsIn('inactive');
+      mockSdk.answer = response('granted');
+      let answer: string | undefined;
+      void tracking.requestAuthorization().then((a) => (answer = a));
+      await new Promise((r) => setImmediate(r));
+      expect([mockSdk.requests, answer]).toEqual([0, undefined]);
+      app.change('background');
+      app.change('inactive');
+      await new Promise((r) => setImmediate(r));
+      expect(mockSdk.requests).toBe(0);
+      app.change('active');
+      await new Promise((r) => setImmediate(r));
+      expect([mockSdk.requests, answer]).toEqual([1, 'authorized']);
+      expect(app.listeners.size).toBe(0);
     });
 
     it('asks nothing before iOS 14 (no App Tracking Transparency): not supported', async () => {

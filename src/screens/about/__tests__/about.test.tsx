@@ -47,6 +47,8 @@ describe('the privacy settings control', () => {
 
   function consentWith(required: boolean) {
     const consent = new FakeConsent('required', true, consentInfo(required));
+    // Known from an earlier session.
+    consent.info = consentInfo(required);
     const adConsent = new AdConsent({ consent, log: () => undefined });
     return { consent, adConsent };
   }

@@ -3,12 +3,14 @@ import { AnalyticsListener } from '../../../ads/analyticsListener';
 import { startAds, type AdsRuntime } from '../../../ads/startAds';
 import { FakeAdsSdk } from '../../../platform/ads/fake';
 import { FakeClock } from '../../../platform/clock/fake';
+import { FakeConnectivity } from '../../../platform/connectivity/fake';
 import { FakeConsent } from '../../../platform/consent/fake';
 import type { ConsentInfo } from '../../../platform/consent/types';
 import { FakeCrashReporter } from '../../../platform/crash/fake';
 import { fakeDevice } from '../../../platform/device/fake';
 import type { DevicePlatform } from '../../../platform/device/types';
 import { FakeUncaughtErrorHooks } from '../../../platform/errors/fake';
+import { FakeLifecycle } from '../../../platform/lifecycle/fake';
 import { FakePreferences } from '../../../platform/preferences/fake';
 import { FakeTracking } from '../../../platform/tracking/fake';
 import type { TrackingStatus } from '../../../platform/tracking/types';
@@ -283,6 +285,9 @@ describe('startApp with the real ads start-up', () => {
           device: fakeDevice(platform, 30),
           tracking: new FakeTracking(tracking),
           consent,
+          connectivity: new FakeConnectivity(),
+          lifecycle: new FakeLifecycle(),
+          analyticsConfigured: true,
           sdk,
           coordinator,
           clock,
@@ -317,16 +322,38 @@ describe('startApp with the real ads start-up', () => {
 
   it('starts analytics once the consent form is answered, with the first screen already up', async () => {
     const consent = new FakeConsent('required', true);
-    const form = deferred<boolean>();
-    consent.showForm = () => form.promise;
+    const form = deferred<void>();
+    const showForm = consent.showForm.bind(consent);
+    consent.showForm = async (testMode, id) => {
+      await form.promise;
+      return showForm(testMode, id);
+    };
     const w = wire('android', 'authorized', consent);
     let flurry = 0;
     const app = await startApp(w.build, { ...w.deps, startFlurry: () => flurry++ });
     await app.running;
     await flushPromises();
     expect([w.shell.length, flurry]).toEqual([1, 0]);
-    form.resolve(true);
+    form.resolve();
     await flushPromises();
+    expect(flurry).toBe(1);
+  });
+
+  it('starts analytics once, when consent comes later through the privacy options', async () => {
+    const consent = new FakeConsent('required', true, { deviceStorageAllowed: false });
+    const w = wire('android', 'authorized', consent);
+    let flurry = 0;
+    const app = await startApp(w.build, { ...w.deps, startFlurry: () => flurry++ });
+    await app.running;
+    await flushPromises();
+    expect(flurry).toBe(0);
+    const allowed: ConsentInfo = { ...consent.info, deviceStorageAllowed: true };
+    consent.privacyAnswer = allowed;
+    await w.shell[0]!.adConsent.open();
+    consent.privacyAnswer = { ...allowed, deviceStorageAllowed: false };
+    await w.shell[0]!.adConsent.open();
+    consent.privacyAnswer = allowed;
+    await w.shell[0]!.adConsent.open();
     expect(flurry).toBe(1);
   });
 
