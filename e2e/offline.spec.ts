@@ -49,6 +49,17 @@ function watchFailures(page: Page) {
   return failures;
 }
 
+/**
+ * The galleries' backgrounds: drawn as sharp as the window needs, a size the
+ * worker does not keep ahead; offline, that size cannot be had and the kept
+ * variant is drawn instead, which is not a failure of the page.
+ */
+const backgrounds = Object.values(galleryFiles as Record<string, { background?: string }>)
+  .map((files) => files.background?.replace(/\.jpg$/, ''))
+  .filter((stem): stem is string => stem !== undefined);
+const pageFailures = (failures: string[]) =>
+  failures.filter((f) => !backgrounds.some((stem) => f.includes(`/${stem}.`)));
+
 async function everyGalleryShowsItsPictures(page: Page) {
   for (const [index, route] of galleryRoutes.entries()) {
     await shown(page, `dashboard-tile-${index}`).click();
@@ -58,6 +69,10 @@ async function everyGalleryShowsItsPictures(page: Page) {
     expect(pictures.filter((p) => p.error)).toEqual([]);
     // The variant kept for every picture.
     expect(pictures.every((p) => p.naturalWidth === 360 && p.naturalHeight === 780)).toBe(true);
+    const background = screenOf(page, route).getByTestId('screen-background').locator('img');
+    await expect
+      .poll(() => background.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBe(360);
     await screenOf(page, route).getByTestId('back-button').click();
     await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
   }
@@ -98,7 +113,7 @@ test.describe('offline', () => {
     await controlled(page);
     await context.setOffline(true);
     await everyGalleryShowsItsPictures(page);
-    expect(failures).toEqual([]);
+    expect(pageFailures(failures)).toEqual([]);
   });
 
   test('with the network gone, the app starts from the cache, on a gallery address too', async ({
@@ -115,7 +130,7 @@ test.describe('offline', () => {
     await expect(cellsOf(page, galleryRoutes[4]!)).toHaveCount(15);
     await picturesSettled(page, galleryRoutes[4]!);
     expect((await cellPictures(page, galleryRoutes[4]!)).filter((p) => p.error)).toEqual([]);
-    expect(failures).toEqual([]);
+    expect(pageFailures(failures)).toEqual([]);
   });
 
   test('the viewer shows a picture seen before in full, and another as its grid variant until the network is back', async ({
@@ -202,6 +217,6 @@ test.describe('offline on a phone screen', () => {
     expect(pictures.filter((p) => p.error)).toEqual([]);
     expect(pictures.every((p) => p.naturalWidth === 360)).toBe(true);
     // The sharper variants were asked for and could not be had: not a failure of the page.
-    expect(failures.filter((f) => !/\/assets\/grid\/\d+\//.test(f))).toEqual([]);
+    expect(pageFailures(failures).filter((f) => !/\/assets\/grid\/\d+\//.test(f))).toEqual([]);
   });
 });

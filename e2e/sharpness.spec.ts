@@ -80,6 +80,10 @@ for (const deviceScaleFactor of [2.625, 3]) {
         expect(cell.scale).toBeLessThanOrEqual(1.001);
         expect(cell.natural).toBeLessThan(1080);
       }
+      // The background covers the window: 412 × 892 at this ratio is more than
+      // any variant, so it is drawn from the bundled picture itself.
+      const background = `[data-testid="screen-${route}"] [data-testid="screen-background"] img`;
+      await expect.poll(async () => (await drawnScales(page, background))[0]?.natural).toBe(1080);
     });
   });
 }

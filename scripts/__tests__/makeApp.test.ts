@@ -45,18 +45,36 @@ function run(appDir: string, root: string, ...args: string[]) {
   return { status: result.status, stdout: result.stdout, stderr: result.stderr };
 }
 
-/** Every file under `dir` with a digest of its bytes. */
+/** Every file under `dir` (but make-app's cache in node_modules) with a digest of its bytes. */
 function treeOf(dir: string): Record<string, string> {
   const out: Record<string, string> = {};
   const walk = (current: string) => {
     if (!existsSync(current)) return;
     for (const name of readdirSync(current)) {
+      if (name === 'node_modules') continue;
       const full = join(current, name);
       if (statSync(full).isDirectory()) walk(full);
       else {
         const digest = createHash('sha256').update(readFileSync(full)).digest('hex');
         out[relative(dir, full).split(sep).join('/')] = digest;
       }
+    }
+  };
+  walk(dir);
+  return out;
+}
+
+/** Every file under `dir` (as treeOf) with its inode and modification time: what a rewrite changes. */
+function stampsOf(dir: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  const walk = (current: string) => {
+    if (!existsSync(current)) return;
+    for (const name of readdirSync(current)) {
+      if (name === 'node_modules') continue;
+      const full = join(current, name);
+      const info = statSync(full, { bigint: true });
+      if (info.isDirectory()) walk(full);
+      else out[relative(dir, full).split(sep).join('/')] = `${info.ino}@${info.mtimeNs}`;
     }
   };
   walk(dir);
@@ -96,6 +114,41 @@ interface PictureOptions {
 
 const wallpaper = (options?: PictureOptions) => picture(1080, 1920, options);
 const square = (size: number, options?: PictureOptions) => picture(size, size, options);
+
+/** A large picture of one colour, made by the encoder alone (quick at any size). */
+const plainOf = (width: number, height: number) =>
+  sharp({ create: { width, height, channels: 3, background: { r: 60, g: 90, b: 120 } } })
+    .jpeg()
+    .toBuffer();
+
+/**
+ * A picture of waves, different for each `seed` (pictures of one colour all
+ * look alike to a perceptual hash), `lighter` by that much.
+ */
+async function waves(
+  width: number,
+  height: number,
+  seed: number,
+  { lighter = 0, format = 'jpeg' }: { lighter?: number; format?: Format } = {},
+): Promise<Buffer> {
+  let state = seed * 2654435761;
+  const random = () => {
+    state = (Math.imul(state ^ (state >>> 15), 2246822519) + 0x6d2b79f5) >>> 0;
+    return state / 4294967296;
+  };
+  const trains = Array.from({ length: 3 }, () => [random() * 0.2, random() * 0.2, random() * 6]);
+  const [w, h] = [90, 160];
+  const raw = Buffer.alloc(w * h * 3);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const sum = trains.reduce((s, [a, b, c]) => s + Math.sin(x * a! + y * b! + c!), 0);
+      const v = Math.max(0, Math.min(255, 128 + sum * 40 + lighter));
+      raw.set([v, v * 0.8, 255 - v], (y * w + x) * 3);
+    }
+  }
+  const image = sharp(raw, { raw: { width: w, height: h, channels: 3 } }).resize(width, height);
+  return format === 'png' ? image.png().toBuffer() : image.jpeg({ quality: 90 }).toBuffer();
+}
 
 /** A small valid definition: two galleries. */
 function definition(): Record<string, unknown> {
@@ -282,6 +335,67 @@ describe('make-app on a valid app', () => {
     expect(run(app, root).status).toBe(0);
     expect(treeOf(root)).toEqual(before);
   });
+
+  it('touches no file when nothing changed, and only a changed picture’s files when one did', async () => {
+    const before = stampsOf(root);
+    const bytes = treeOf(root);
+    const report = stampsOf(app)['made-report.html'];
+    const again = run(app, root);
+    expect(again.stdout).toContain('nothing changed');
+    expect(stampsOf(root)).toEqual(before);
+    expect(stampsOf(app)['made-report.html']).toBe(report);
+
+    // The same name with other content: what it makes is made again (the cache
+    // goes by content), and no other file is touched.
+    writeFileSync(join(app, 'forest', 'a.jpg'), await wallpaper({ rgb: [0, 120, 40] }));
+    expect(run(app, root).status).toBe(0);
+    const [stamps, after] = [stampsOf(root), treeOf(root)];
+    const rewritten = Object.keys(after).filter((f) => after[f] !== bytes[f]);
+    expect(rewritten).toHaveLength(4); // the picture and its three variants
+    expect(Object.keys(stamps).filter((f) => stamps[f] !== before[f])).toEqual(rewritten);
+
+    writeFileSync(join(app, 'forest', 'a.jpg'), await wallpaper());
+    expect(run(app, root).status).toBe(0);
+    expect(treeOf(root)).toEqual(bytes);
+  });
+
+  it('removes a staging folder that an interrupted run left behind, but not a running one’s', () => {
+    // No process has this id (above any system's largest).
+    const stale = join(root, '.make-app-99999999-0badf00d');
+    mkdirSync(join(stale, 'new', 'src'), { recursive: true });
+    writeFileSync(join(stale, 'new', 'src', 'half.ts'), 'export {};\n');
+    const running = join(root, `.make-app-${process.pid}-0000cafe`);
+    mkdirSync(running);
+    expect(run(app, root).status).toBe(0);
+    expect(existsSync(stale)).toBe(false);
+    expect(existsSync(running)).toBe(true);
+    rmSync(running, { recursive: true });
+  });
+
+  it('takes the paths from the folder `npm run make-app` is typed in', () => {
+    // npm runs the script in the project's root and names this folder INIT_CWD.
+    const made = spawnSync(
+      'npm',
+      [
+        '--prefix',
+        projectRoot,
+        'run',
+        '--silent',
+        'make-app',
+        '--',
+        '.',
+        '--root',
+        root,
+        '--check',
+      ],
+      { cwd: app, encoding: 'utf8' },
+    );
+    expect(made.stderr).toBe('');
+    expect(made.stdout).toMatch(
+      /^Test Panes \(com\.example\.testpanes\): 2 galleries, 3 pictures: the project holds this app as made/,
+    );
+    expect(made.status).toBe(0);
+  });
 });
 
 describe('make-app on pictures as publishers hand them over', () => {
@@ -304,18 +418,25 @@ describe('make-app on pictures as publishers hand them over', () => {
         'shore/4.webp': wallpaper({ format: 'webp' }),
         'shore/5.jpg': wallpaper({ exif: { IFD0: { Copyright: 'someone' } } }),
         'shore/6.jpg': picture(2160, 3840),
+        // Landscape and square, larger than needed: scaled down only as far as
+        // they still cover the 1080 × 1920 the check asks of them.
+        'shore/7.jpg': plainOf(4000, 3000),
+        'shore/8.jpg': plainOf(3000, 3000),
       },
     );
     const root = tempDir('made-');
     const made = run(app, root);
     expect(made.stderr).toBe('');
+    expect(made.stdout).toMatch(/: 1 gallery, 8 pictures, in /);
     const [route, files] = Object.entries(json(root, 'src/gallery/pictureFiles.json'))[0] as [
       string,
       { pictures: string[] },
     ];
     const folder = join(root, 'assets/downloaded_assets', route.slice(1));
-    // Newest first: 10, 6, 5, 4, 3, 2.
-    const [ten, six, five, four, three, two] = files.pictures.map((f) => join(folder, f));
+    // Newest first: 10, 8, 7, 6, 5, 4, 3, 2.
+    const [ten, eight, seven, six, five, four, three, two] = files.pictures.map((f) =>
+      join(folder, f),
+    );
     const facts = async (file: string) => {
       const m = await sharp(file).metadata();
       return { format: m.format, width: m.width, height: m.height, exif: m.exif !== undefined };
@@ -331,6 +452,8 @@ describe('make-app on pictures as publishers hand them over', () => {
     expect(readFileSync(three!)).toEqual(plain);
     // Larger than any phone needs: scaled to a short side of 1440.
     expect(await facts(six!)).toEqual({ ...upright, width: 1440, height: 2560 });
+    expect(await facts(seven!)).toEqual({ ...upright, width: 2560, height: 1920 });
+    expect(await facts(eight!)).toEqual({ ...upright, width: 1920, height: 1920 });
   });
 });
 
@@ -476,6 +599,17 @@ describe('make-app on bad input', () => {
         'app/icon.png: 1024 × 800 pixels; an app icon must be square',
       ],
     ],
+    [
+      'a drawer header that is also a gallery’s background',
+      (d) => {
+        Object.assign(d.drawer as object, { headerImage: 'shore/fond.png' });
+        (d.galleries as Array<Record<string, unknown>>)[0]!.background = 'fond.png';
+      },
+      { 'shore/fond.png': wallpaper({ format: 'png' }) },
+      [
+        "drawer.headerImage: 'shore/fond.png' is also the background of galleries[0]; the drawer header is a picture of its own, beside the definition",
+      ],
+    ],
   ];
 
   it.each(cases)(
@@ -518,17 +652,33 @@ describe('make-app on bad input', () => {
     expect(treeOf(root)).toEqual(before);
   });
 
-  it('refuses a gallery folder that leads outside the app’s folder', async () => {
+  it.each([
+    ['a gallery folder', 'linked', '', "galleries[1].folder: 'linked' leads outside app"],
+    ['a picture', 'forest/a.jpg', 'a.jpg', 'app/forest/a.jpg: leads outside app'],
+    ['a thumbnail', 'forest/cover.jpg', 'cover.jpg', 'app/forest/cover.jpg: leads outside app'],
+  ])('refuses %s that is a link leading outside the app’s folder', async (_, link, to, problem) => {
     const outside = tempDir('outside-');
     writeFileSync(join(outside, 'a.jpg'), await wallpaper());
     writeFileSync(join(outside, 'cover.jpg'), await square(720));
-    const app = await appFolder((d) =>
-      Object.assign((d.galleries as Array<Record<string, unknown>>)[1]!, { folder: 'linked' }),
-    );
-    symlinkSync(outside, join(app, 'linked'));
+    const app = await appFolder((d) => {
+      if (link === 'linked') {
+        Object.assign((d.galleries as Array<Record<string, unknown>>)[1]!, { folder: 'linked' });
+      }
+    });
+    rmSync(join(app, link), { force: true });
+    symlinkSync(join(outside, to), join(app, link));
     const made = run(app, root);
-    expect(made.stderr).toContain("galleries[1].folder: 'linked' leads outside app");
+    expect(made.status).toBe(1);
+    expect(made.stderr.trim().split('\n').slice(1)).toEqual([`  ${problem}`]);
     expect(treeOf(root)).toEqual(before);
+  });
+
+  it('takes a link to a picture elsewhere in the app’s folder', async () => {
+    const app = await appFolder(() => undefined, { 'spare/b.jpg': wallpaper({ rgb: [9, 9, 9] }) });
+    symlinkSync(join(app, 'spare', 'b.jpg'), join(app, 'forest', 'b.jpg'));
+    const made = run(app, tempDir('made-'));
+    expect(made.stderr).toBe('');
+    expect(made.stdout).toContain('2 galleries, 4 pictures');
   });
 
   it('puts the old app back when swapping the new one in fails half-way', async () => {
@@ -546,6 +696,80 @@ describe('make-app on bad input', () => {
     expect(treeOf(broken)).toEqual(stale);
     expect(Object.keys(old).length).toBeGreaterThan(Object.keys(stale).length);
     expect(readdirSync(broken).filter((name) => name.startsWith('.make-app-'))).toEqual([]);
+  });
+});
+
+describe('the quality report', () => {
+  let app: string;
+  let made: ReturnType<typeof run>;
+  let report: string;
+  beforeAll(async () => {
+    app = await appFolder(() => undefined, {
+      'shore/2.jpg': waves(1440, 3200, 1),
+      'shore/10.jpg': waves(1440, 3200, 2),
+      // Planted: the same picture as forest/a.jpg, a little lighter, as a PNG.
+      'shore/<b>&3.png': waves(1440, 3200, 3, { lighter: 6, format: 'png' }),
+      'forest/a.jpg': waves(1440, 3200, 3),
+      // Planted: smaller than the largest panel.
+      'forest/small.jpg': waves(1080, 1920, 4),
+      // Planted: far larger than any panel.
+      'forest/huge.jpg': waves(3000, 6600, 5),
+    });
+    made = run(app, tempDir('made-'));
+    report = readFileSync(join(app, 'made-report.html'), 'utf8');
+  });
+
+  it('lists the pictures that look alike across galleries, the small one and the oversized one', () => {
+    expect(made.status).toBe(0);
+    const warnings = [...report.matchAll(/<li class="([\w-]+)">(.*?)<\/li>/g)].map(
+      ([, kind, text]) => `${kind}: ${text}`,
+    );
+    expect(warnings).toEqual([
+      expect.stringMatching(
+        /^near-duplicate: shore\/&lt;b&gt;&amp;3\.png and forest\/a\.jpg look alike \(their perceptual hashes differ in \d bits? of 64\)$/,
+      ),
+      'below-panel: forest/small.jpg: 1080 × 1920 as bundled, below the 1440 × 3200 of the largest phone panel (drawn 1.67× enlarged there)',
+      // Bundled at the short-side limit, it no longer covers the largest panel.
+      'below-panel: forest/huge.jpg: 1440 × 3168 as bundled, below the 1440 × 3200 of the largest phone panel (drawn 1.01× enlarged there)',
+      'shrunk: forest/huge.jpg: 3000 × 6600, bundled at 1440 × 3168',
+      'oversized: forest/huge.jpg: 3000 × 6600, more than twice the largest phone panel (2880 × 6400)',
+    ]);
+    expect(made.stdout).toContain(
+      'Quality report app/made-report.html: 5 warnings (1 pair that looks alike, 2 pictures below 1440 × 3200, 1 file bundled smaller, 1 file over twice the largest panel).',
+    );
+  });
+
+  it('has a contact sheet per gallery: every file with its sizes, names as text', () => {
+    const sheets = report.split('<section class="gallery">').slice(1);
+    expect(sheets.map((s) => /<h2>(.*?)(?: <span|<\/h2>)/.exec(s)?.[1])).toEqual([
+      'Shore',
+      'Forest',
+      'Beside the definition',
+    ]);
+    const figures = (sheet: string) =>
+      [...sheet.matchAll(/<figure class="(\w+)[^"]*" title="([^"]*)">/g)].map(
+        ([, role, name]) => `${role} ${name}`,
+      );
+    // Thumbnail, background, then the pictures newest first ("<" sorts after digits).
+    expect(figures(sheets[0]!)).toEqual([
+      'thumbnail shore/cover.jpg',
+      'background shore/back.jpg',
+      'picture shore/&lt;b&gt;&amp;3.png',
+      'picture shore/10.jpg',
+      'picture shore/2.jpg',
+    ]);
+    expect(figures(sheets[1]!)).toHaveLength(4);
+    expect(figures(sheets[2]!)).toEqual(['header header.jpg']);
+    expect(report).not.toContain('<b>&');
+    expect(report.match(/<img alt="[^"]*" src="data:image\/webp;base64,/g)).toHaveLength(10);
+    expect(report).toContain('1080 × 1920<br>1.67× enlarged on 1440 × 3200');
+    expect(report).toContain('3000 × 6600 → 1440 × 3168');
+  });
+
+  it('is not written by a run that is refused', async () => {
+    const refused = await appFolder((d) => delete d.name);
+    expect(run(refused, tempDir('made-')).status).toBe(1);
+    expect(existsSync(join(refused, 'made-report.html'))).toBe(false);
   });
 });
 

@@ -9,16 +9,31 @@
 //                                               (apps/definition.schema.json, for editors)
 //
 // --root <folder> makes the app into another project than this one (tests).
-// Nothing is written unless everything is valid; then the outputs are swapped
-// in at once (see writeTree.mjs).
+// Paths are taken from the folder the command runs in (under npm, the one
+// `npm run make-app` was typed in). Nothing is written unless everything is
+// valid; then the outputs are swapped in at once (see writeTree.mjs), and the
+// quality report is written beside the definition (see report.mjs). What the
+// pictures become is cached by content (see cache.mjs), so a run that finds
+// nothing changed encodes nothing and touches no file.
+import { randomBytes } from 'node:crypto';
+import { readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
-import { isAbsolute, relative, resolve } from 'node:path';
+import { isAbsolute, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as prettier from 'prettier';
 
+import { cached, digestOf, folderCache, noCache } from './cache.mjs';
 import { ICON_FILES, OUTPUTS } from './layout.mjs';
-import { adaptiveFromIcon, bundledJpeg, iconPng, variantSizes, variantWebp } from './pictures.mjs';
+import {
+  adaptiveFromIcon,
+  bundledJpeg,
+  ENCODING,
+  iconPng,
+  variantSizes,
+  variantWebp,
+} from './pictures.mjs';
 import { readApp } from './readApp.mjs';
+import { qualityReport, REPORT_FILE, warningSummary } from './report.mjs';
 import { definitionJsonSchema } from './schema.mjs';
 import {
   configSource,
@@ -42,8 +57,12 @@ async function pool(jobs, size) {
   );
 }
 
-/** Every file of the made app, by project-relative path. */
-export async function madeFiles(app) {
+/**
+ * Every file of the made app, by project-relative path. What the pictures
+ * become comes from `cache` when it has it: each entry is keyed by the digest
+ * of its source, its size and the encoding (see cache.mjs).
+ */
+export async function madeFiles(app, { cache = noCache } = {}) {
   const files = new Map();
   files.set(OUTPUTS.identity, await identitySource(app));
   files.set(OUTPUTS.config, await configSource(app));
@@ -51,31 +70,93 @@ export async function madeFiles(app) {
   files.set(OUTPUTS.registry, registrySource(app.assets));
 
   const jobs = app.assets.map((asset) => async () => {
-    const jpeg = await bundledJpeg(asset.bytes, asset.facts);
-    files.set(pictureFile(asset.key), jpeg);
+    const source = asset.facts.digest;
+    let jpeg;
+    const bundle = () => {
+      jpeg ??= bundledJpeg(asset.bytes, asset.facts, asset.size);
+      return jpeg;
+    };
+    // A picture bundled as it is needs no copy in the cache.
+    const kept =
+      asset.facts.plain &&
+      asset.size.width === asset.facts.width &&
+      asset.size.height === asset.facts.height;
+    files.set(
+      pictureFile(asset.key),
+      kept
+        ? asset.bytes
+        : await cached(cache, digestOf('jpeg', ENCODING, source, asset.size), bundle),
+    );
     for (const size of variantSizes(asset.size)) {
-      files.set(variantFile(asset.key, size.width), await variantWebp(jpeg, size));
+      const key = digestOf('variant', ENCODING, source, asset.size, size);
+      files.set(
+        variantFile(asset.key, size.width),
+        await cached(cache, key, async () => variantWebp(await bundle(), size)),
+      );
     }
   });
   const { app: icon, adaptive, favicon } = app.icons;
   const iconPath = (name) => `${OUTPUTS.icons}/${name}`;
-  jobs.push(async () => {
-    files.set(iconPath(ICON_FILES.app.name), await iconPng(icon.bytes, icon, ICON_FILES.app.size));
-    files.set(
-      iconPath(ICON_FILES.adaptive.name),
-      adaptive
-        ? await iconPng(adaptive.bytes, adaptive, ICON_FILES.adaptive.size)
-        : await adaptiveFromIcon(icon.bytes, ICON_FILES.adaptive.size),
-    );
-    const fav = favicon ?? icon;
-    files.set(
-      iconPath(ICON_FILES.favicon.name),
-      await iconPng(fav.bytes, fav, ICON_FILES.favicon.size),
-    );
-  });
+  const iconJob = (name, made, source, size) => async () => {
+    const key = digestOf('icon', ENCODING, name, source.digest, size);
+    files.set(iconPath(name), await cached(cache, key, made));
+  };
+  jobs.push(
+    iconJob(
+      ICON_FILES.app.name,
+      () => iconPng(icon.bytes, icon, ICON_FILES.app.size),
+      icon,
+      ICON_FILES.app.size,
+    ),
+    iconJob(
+      ICON_FILES.adaptive.name,
+      () =>
+        adaptive
+          ? iconPng(adaptive.bytes, adaptive, ICON_FILES.adaptive.size)
+          : adaptiveFromIcon(icon.bytes, ICON_FILES.adaptive.size),
+      adaptive ?? icon,
+      // The foreground made from the app icon differs from the icon itself.
+      { size: ICON_FILES.adaptive.size, fromIcon: adaptive === undefined },
+    ),
+    iconJob(
+      ICON_FILES.favicon.name,
+      () => iconPng((favicon ?? icon).bytes, favicon ?? icon, ICON_FILES.favicon.size),
+      favicon ?? icon,
+      ICON_FILES.favicon.size,
+    ),
+  );
   await pool(jobs, Math.max(1, availableParallelism()));
   return files;
 }
+
+/** Where make-app keeps what it has made from pictures, in the project `root`. */
+export const cacheFolder = (root) => join(root, 'node_modules', '.cache', 'make-app');
+
+/** Writes `text` to `file` unless it holds it already (then the file is not touched). */
+async function writeIfChanged(file, text) {
+  const before = await readFile(file, 'utf8').catch(() => undefined);
+  if (before === text) return;
+  const temp = `${file}.${process.pid}-${randomBytes(4).toString('hex')}`;
+  try {
+    await writeFile(temp, text);
+    await rename(temp, file);
+  } finally {
+    await rm(temp, { force: true });
+  }
+}
+
+const plural = (n, one, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
+
+/**
+ * The folder the command was given in: npm runs a script in the project's
+ * root but names the folder `npm run` was typed in as INIT_CWD. Only this
+ * script's own npm run counts: under another script (`npm test` making an app
+ * in a copy of the project) the paths are the caller's.
+ */
+const workingFolder =
+  process.env.npm_lifecycle_event === 'make-app' && process.env.INIT_CWD
+    ? process.env.INIT_CWD
+    : process.cwd();
 
 function parseArgs(argv) {
   const args = { folder: undefined, check: false, schema: false, root: projectRoot };
@@ -83,7 +164,7 @@ function parseArgs(argv) {
     const arg = argv[i];
     if (arg === '--check') args.check = true;
     else if (arg === '--schema') args.schema = true;
-    else if (arg === '--root') args.root = resolve(argv[++i] ?? '');
+    else if (arg === '--root') args.root = resolve(workingFolder, argv[++i] ?? '');
     else if (arg.startsWith('--')) throw new Error(`unknown option ${arg}`);
     else if (args.folder === undefined) args.folder = arg;
     else throw new Error(`one app folder at a time (got ${args.folder} and ${arg})`);
@@ -93,7 +174,7 @@ function parseArgs(argv) {
 
 /** A path as messages show it: from the working folder when it is below it. */
 function shown(path) {
-  const rel = relative(process.cwd(), path);
+  const rel = relative(workingFolder, path);
   return rel === '' ? '.' : rel.startsWith('..') || isAbsolute(rel) ? path : rel;
 }
 
@@ -118,9 +199,10 @@ async function main() {
     console.error('Usage: npm run make-app -- <app folder> [--check]   (e.g. apps/velvet-panes)');
     return 2;
   }
-  const folder = resolve(args.folder);
+  const folder = resolve(workingFolder, args.folder);
   const started = Date.now();
-  const { problems, app } = await readApp(folder, shown);
+  const cache = folderCache(cacheFolder(args.root));
+  const { problems, app } = await readApp(folder, shown, { cache });
   if (problems.length > 0) {
     console.error(
       `Cannot make the app in ${shown(folder)}: ${problems.length === 1 ? 'one problem' : `${problems.length} problems`}. Nothing was written.`,
@@ -128,7 +210,7 @@ async function main() {
     for (const problem of problems) console.error(`  ${problem}`);
     return 1;
   }
-  const files = await madeFiles(app);
+  const files = await madeFiles(app, { cache });
   const outputs = Object.values(OUTPUTS);
   let changes;
   try {
@@ -141,13 +223,13 @@ async function main() {
   }
   const count = changes.added.length + changes.changed.length + changes.removed.length;
   const pictures = Object.values(app.pictureFiles).reduce((n, g) => n + g.pictures.length, 0);
-  const what = `${app.identity.appName} (${app.identity.packageName}): ${Object.keys(app.pictureFiles).length} galleries, ${pictures} pictures`;
+  const what = `${app.identity.appName} (${app.identity.packageName}): ${plural(Object.keys(app.pictureFiles).length, 'gallery', 'galleries')}, ${plural(pictures, 'picture')}`;
   if (args.check) {
     if (count === 0) {
       console.log(`${what}: the project holds this app as made, byte for byte.`);
       return 0;
     }
-    console.log(`${what}: making it would change ${count} files:`);
+    console.log(`${what}: making it would change ${plural(count, 'file')}:`);
     for (const [label, list] of Object.entries(changes)) {
       for (const file of list) console.log(`  ${label} ${file}`);
     }
@@ -157,8 +239,17 @@ async function main() {
     `Made ${what}, in ${((Date.now() - started) / 1000).toFixed(1)} s: ` +
       (count === 0
         ? 'nothing changed.'
-        : `${changes.added.length} files added, ${changes.changed.length} changed, ${changes.removed.length} removed.`),
+        : `${plural(changes.added.length, 'file')} added, ${changes.changed.length} changed, ${changes.removed.length} removed.`),
   );
+  // The report only informs: a report that cannot be written stops nothing.
+  const reportFile = join(folder, REPORT_FILE);
+  try {
+    const report = await qualityReport(app, folder, { cache });
+    await writeIfChanged(reportFile, report.html);
+    console.log(`Quality report ${shown(reportFile)}: ${warningSummary(report.warnings)}.`);
+  } catch (error) {
+    console.log(`The quality report could not be written (${error.message}).`);
+  }
   return 0;
 }
 

@@ -29,6 +29,18 @@ export const JPEG_FULL = {
 const WEBP_VARIANT = { quality: 80, effort: 6 };
 const PNG_ICON = { compressionLevel: 9 };
 
+/**
+ * Everything the bytes of a made file depend on besides its source and its
+ * size: the encoders' versions and settings (part of every cache key).
+ */
+export const ENCODING = {
+  versions: sharp.versions,
+  jpeg: JPEG_FULL,
+  webp: WEBP_VARIANT,
+  png: PNG_ICON,
+  resize: 'lanczos3',
+};
+
 /** The format of a picture by its first bytes, whatever its name says; undefined for anything else. */
 export function sniffFormat(bytes) {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
@@ -85,14 +97,27 @@ function firstLine(error) {
   return String(error?.message ?? error).split('\n')[0];
 }
 
-/** The size a picture is bundled at: its own, or scaled down to the short-side limit. */
-export function bundledSize({ width, height }) {
+/**
+ * The size a picture is bundled at: its own, or scaled down as far as it can
+ * be while its shorter side keeps the short-side limit and it still covers
+ * `least` (what the check asked of it, upright), so a landscape or square
+ * picture set as a wallpaper keeps the height the check asked for. Never
+ * enlarged.
+ */
+export function bundledSize({ width, height }, least = { width: 0, height: 0 }) {
   const short = Math.min(width, height);
-  if (short <= MAXIMUM_SHORT_SIDE) return { width, height };
-  const scale = MAXIMUM_SHORT_SIDE / short;
-  return width <= height
-    ? { width: MAXIMUM_SHORT_SIDE, height: Math.round(height * scale) }
-    : { width: Math.round(width * scale), height: MAXIMUM_SHORT_SIDE };
+  const scale = Math.min(
+    1,
+    Math.max(MAXIMUM_SHORT_SIDE / short, least.width / width, least.height / height),
+  );
+  if (scale === 1) return { width, height };
+  // Rounding never takes a side below what it must cover.
+  const side = (own, floor) => Math.min(own, Math.max(Math.round(own * scale), floor));
+  const floor = (own) => (own === short ? MAXIMUM_SHORT_SIDE : 0);
+  return {
+    width: side(width, Math.max(least.width, floor(width))),
+    height: side(height, Math.max(least.height, floor(height))),
+  };
 }
 
 /**
@@ -102,8 +127,7 @@ export function bundledSize({ width, height }) {
  * is larger than needed and encoded again, without its metadata (no camera
  * data or location leaves with the app).
  */
-export async function bundledJpeg(bytes, facts) {
-  const size = bundledSize(facts);
+export async function bundledJpeg(bytes, facts, size = bundledSize(facts)) {
   if (facts.plain && size.width === facts.width && size.height === facts.height) return bytes;
   return sharp(bytes)
     .rotate()

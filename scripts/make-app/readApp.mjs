@@ -6,9 +6,10 @@ import { open, readdir, readFile, realpath, stat } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 
 import { latinRanges } from '../web-fonts.mjs';
+import { digestOf, noCache } from './cache.mjs';
 import faces from './faces.json' with { type: 'json' };
 import { ASSET_ROOT, DEFINITION_FILE, ICON_FILES, TEMPLATE_VERSION } from './layout.mjs';
-import { bundledSize, inspectPicture, MINIMUM_SIZES, sniffFormat } from './pictures.mjs';
+import { bundledSize, ENCODING, inspectPicture, MINIMUM_SIZES, sniffFormat } from './pictures.mjs';
 import { parseDefinition } from './schema.mjs';
 
 // ---- names --------------------------------------------------------------------------------
@@ -111,12 +112,25 @@ function jsonErrorText(error, text) {
   return `${message.replace(/ in JSON at position \d+.*$/, '')}, line ${line} column ${column}`;
 }
 
+/** What a picture's facts are cached under: its content and the way they are read. */
+const factsKey = (digest) => digestOf('facts', 1, ENCODING.versions, digest);
+
+/** A picture's facts (see inspectPicture), from the cache when it has them. */
+async function factsOf(bytes, digest, cache) {
+  const hit = await cache.get(factsKey(digest));
+  if (hit !== undefined) return JSON.parse(hit.toString('utf8'));
+  const facts = await inspectPicture(bytes);
+  if (!facts.problem) await cache.put(factsKey(digest), Buffer.from(JSON.stringify(facts)));
+  return facts;
+}
+
 /**
  * Reads and checks the app in `appDir`. Answers { problems } when anything is
  * wrong, else { app } with everything the writer needs. `shown` turns a path
- * into the text a message names it by.
+ * into the text a message names it by; `cache` keeps the pictures' facts
+ * between runs (see cache.mjs).
  */
-export async function readApp(appDir, shown = (p) => p) {
+export async function readApp(appDir, shown = (p) => p, { cache = noCache } = {}) {
   const problems = [];
   const add = (text) => {
     if (!problems.includes(text)) problems.push(text);
@@ -183,8 +197,11 @@ export async function readApp(appDir, shown = (p) => p) {
   }
 
   const pictures = new Map();
+  /** Files of the galleries' folders that are links to a file outside the app's folder. */
+  const outside = new Set();
   /** Starts reading a picture (once): its first bytes tell whether the rest is worth reading. */
   function load(file) {
+    if (outside.has(file)) return Promise.resolve({ problem: `leads outside ${shown(root)}` });
     if (!pictures.has(file)) {
       pictures.set(
         file,
@@ -205,7 +222,8 @@ export async function readApp(appDir, shown = (p) => p) {
             await handle.close();
           }
           const bytes = await readFile(file);
-          return { bytes, ...(await inspectPicture(bytes)) };
+          const digest = digestOf(bytes);
+          return { file, bytes, digest, ...(await factsOf(bytes, digest, cache)) };
         })(),
       );
     }
@@ -260,6 +278,8 @@ export async function readApp(appDir, shown = (p) => p) {
     headerName !== undefined && plainPath(headerName) ? resolve(root, headerName) : undefined;
 
   const looseGalleries = Array.isArray(loose.galleries) ? loose.galleries : [];
+  /** What else the drawer's header is named as ("the background of galleries[0]"). */
+  const headerUses = [];
   const galleryFolders = [];
   const galleryFiles = [];
   for (const [i, g] of looseGalleries.entries()) {
@@ -280,13 +300,18 @@ export async function readApp(appDir, shown = (p) => p) {
     for (const item of await readdir(folder, { withFileTypes: true })) {
       if (item.name.startsWith('.')) continue; // .DS_Store and the like
       const full = join(folder, item.name);
-      if (full === headerFile) continue; // refused below
       const info = await stat(full).catch(() => undefined);
-      if (info?.isFile()) names.push(item.name);
-      else add(`${shown(full)}: not a picture file (a gallery's folder holds its pictures only)`);
+      if (info?.isFile()) {
+        names.push(item.name);
+        // A link may lead anywhere; what it leads to must be the app's own.
+        if (item.isSymbolicLink() && !isInside(rootReal, await realpath(full))) outside.add(full);
+      } else add(`${shown(full)}: not a picture file (a gallery's folder holds its pictures only)`);
     }
     names.sort((a, b) => naturalCompare(a.normalize('NFC'), b.normalize('NFC')));
-    names.forEach((name) => void load(join(folder, name)));
+    // The drawer's header is refused below when it is in a gallery's folder; it
+    // counts as none of the gallery's pictures.
+    const isHeader = (name) => join(folder, name) === headerFile;
+    names.filter((name) => !isHeader(name)).forEach((name) => void load(join(folder, name)));
 
     // Names compare in one Unicode form: file systems differ in the one they hand back.
     const nameOf = (field) => {
@@ -301,12 +326,18 @@ export async function readApp(appDir, shown = (p) => p) {
         add(`${place}.${field}: '${gallery[field]}' is not in the folder '${folderName}'`);
         return undefined;
       }
+      if (isHeader(name)) {
+        headerUses.push(`the ${field} of ${place}`);
+        return undefined;
+      }
       const found = await sizedPicture(join(folder, name), role);
       return found && { name, ...found };
     };
     const thumbnail = await special('thumbnail', 'thumbnail');
     const background = await special('background', 'background');
-    const own = names.filter((n) => n !== nameOf('thumbnail') && n !== nameOf('background'));
+    const own = names.filter(
+      (n) => n !== nameOf('thumbnail') && n !== nameOf('background') && !isHeader(n),
+    );
     if (own.length === 0) {
       add(
         `${place}.folder: '${folderName}' has no pictures${names.length > 0 ? ' besides its thumbnail and background' : ''}`,
@@ -338,7 +369,11 @@ export async function readApp(appDir, shown = (p) => p) {
     const file = await entry('drawer.headerImage', headerName, 'file');
     if (file !== undefined) {
       const inGallery = galleryFolders.find((folder) => isInside(folder, file));
-      if (inGallery !== undefined) {
+      if (headerUses.length > 0) {
+        add(
+          `drawer.headerImage: '${headerName}' is also ${headerUses.join(' and ')}; the drawer header is a picture of its own, beside the definition`,
+        );
+      } else if (inGallery !== undefined) {
         add(
           `drawer.headerImage: '${headerName}' is in the gallery folder '${relative(root, inGallery)}'; keep it outside the galleries`,
         );
@@ -434,12 +469,15 @@ export async function readApp(appDir, shown = (p) => p) {
   // ---- the made app ----
 
   const assets = new Map();
-  const asset = (key, found) => {
-    assets.set(key, { key, bytes: found.bytes, facts: found, size: bundledSize(found) });
+  const asset = (key, found, role) => {
+    const size = bundledSize(found, MINIMUM_SIZES[role]);
+    assets.set(key, { key, role, source: found.file, bytes: found.bytes, facts: found, size });
     return key;
   };
-  const headerKey = asset(`${ASSET_ROOT}/${bundledName(header.name)}`, header);
+  const headerKey = asset(`${ASSET_ROOT}/${bundledName(header.name)}`, header, 'header');
   const pictureFiles = {};
+  /** Each gallery's title, folder and assets (thumbnail, background, pictures), for the report. */
+  const made = [];
   const galleries = d.galleries.map((g, i) => {
     const route = routes[i];
     const folder = `${ASSET_ROOT}/${route.slice(1)}`;
@@ -449,14 +487,21 @@ export async function readApp(appDir, shown = (p) => p) {
     const entry = {};
     if (files.background) {
       entry.background = bundledName(files.background.name);
-      asset(`${folder}/${entry.background}`, files.background);
+      asset(`${folder}/${entry.background}`, files.background, 'background');
     }
     entry.thumbnail = bundledName(files.thumbnail.name);
-    asset(`${folder}/${entry.thumbnail}`, files.thumbnail);
+    asset(`${folder}/${entry.thumbnail}`, files.thumbnail, 'thumbnail');
     entry.pictures = items.map((item) =>
-      asset(`${folder}/${bundledName(item.name)}`, item).slice(folder.length + 1),
+      asset(`${folder}/${bundledName(item.name)}`, item, 'picture').slice(folder.length + 1),
     );
     pictureFiles[route] = entry;
+    made.push({
+      title: g.title,
+      folder: files.folder,
+      keys: [entry.thumbnail, entry.background, ...entry.pictures]
+        .filter((name) => name !== undefined)
+        .map((name) => `${folder}/${name}`),
+    });
     const caption = g.tile.caption;
     return {
       route,
@@ -531,6 +576,7 @@ export async function readApp(appDir, shown = (p) => p) {
       },
       pictureFiles,
       assets: [...assets.values()],
+      galleryAssets: made,
       icons,
     },
   };

@@ -1,11 +1,10 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { smallestModule } from '../gallery/assetModules';
+import { ScreenBackground } from '../gallery/ScreenBackground';
 import { useEdgeSwipe } from '../platform/edgeSwipe';
 import { useBackDismiss } from '../platform/systemBack';
 import { drawerTheme, drawerWidth } from '../screens/drawer/drawerTheme';
@@ -230,27 +229,6 @@ function SearchKeepsScreen() {
     [navigation, search.open],
   );
   return null;
-}
-
-/**
- * The screen's background picture, scaled to cover. The backgrounds sit
- * softened and darkened behind the content, so their smallest variant draws
- * them without visible loss, at a tenth of the memory of the full picture; it
- * is also the one the web build keeps offline.
- */
-function ScreenBackground({ path }: { path: string }) {
-  return (
-    <Image
-      source={smallestModule(path)}
-      contentFit="cover"
-      contentPosition="center"
-      style={StyleSheet.absoluteFill}
-      // Decorative: hidden from assistive technology (alt="" in the browser).
-      accessible={false}
-      accessibilityLabel=""
-      testID="screen-background"
-    />
-  );
 }
 
 const styles = StyleSheet.create({

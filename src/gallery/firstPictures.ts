@@ -1,6 +1,6 @@
 import type { GalleryScreenConfig } from '../core/config/records';
 import type { DisplayMetrics } from '../core/screens/screenKinds';
-import { hasAsset, sizedModule, smallestModule } from './assetModules';
+import { hasAsset, sizedModule } from './assetModules';
 import { gridLayout, gridSpacing } from './galleryPlan';
 
 /**
@@ -23,6 +23,9 @@ export function firstPictureModules(
       sizedModule(picture.image, { width: side, height: side }, display.pixelRatio),
     );
   const background = target.backgroundImage;
-  if (background !== undefined && hasAsset(background)) modules.push(smallestModule(background));
+  if (background !== undefined && hasAsset(background)) {
+    // The background covers the window, and is picked for it as the cells are (ScreenBackground).
+    modules.push(sizedModule(background, display, display.pixelRatio));
+  }
   return modules;
 }

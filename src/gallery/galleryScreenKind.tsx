@@ -1,7 +1,7 @@
 import type { GalleryScreenConfig } from '../core/config/records';
 import type { PagePicture, ScreenKind } from '../core/screens/screenKinds';
 import { lazyView } from '../core/ui/lazyView';
-import { hasAsset, sizedAssetsOf, smallestModule } from './assetModules';
+import { hasAsset, sizedAssetsOf } from './assetModules';
 import { firstPictureModules } from './firstPictures';
 import { gridSpacing } from './galleryPlan';
 
@@ -16,8 +16,9 @@ const LazyGallery = lazyView(
 export const preloadGalleryScreen = (): Promise<void> => LazyGallery.preload();
 
 /**
- * A gallery's page fetches its background and its grid pictures at once, each
- * picture's variants for the width of a grid cell (see cellSide).
+ * A gallery's page fetches its background and its grid pictures at once: the
+ * background's variants for the whole window (see ScreenBackground), each
+ * picture's for the width of a grid cell (see cellSide).
  */
 function galleryPagePictures(config: GalleryScreenConfig): PagePicture[] {
   const columns = Math.max(1, Math.floor(config.columns));
@@ -25,7 +26,7 @@ function galleryPagePictures(config: GalleryScreenConfig): PagePicture[] {
   const background = config.backgroundImage;
   return [
     ...(background !== undefined && hasAsset(background)
-      ? [{ module: smallestModule(background) }]
+      ? [{ variants: sizedAssetsOf(background), sizes: '100vw' }]
       : []),
     ...config.content
       .filter((picture) => hasAsset(picture.image))

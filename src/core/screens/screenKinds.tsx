@@ -26,16 +26,14 @@ export type ScreenView<C extends AnyScreenConfig> =
   | { readonly lazy: LazyView<ScreenViewProps<C>>; readonly chunk: string };
 
 /**
- * A picture that a screen's web page fetches at once: one file, or the sized
- * variants of one picture (smallest first) with the width it is drawn at, as
- * CSS (`sizes`), so that the browser picks the variant.
+ * A picture that a screen's web page fetches at once: its sized variants
+ * (smallest first) and the width it is drawn at, as CSS (`sizes`), so that
+ * the browser picks the variant.
  */
-export type PagePicture =
-  | { readonly module: number }
-  | {
-      readonly variants: ReadonlyArray<{ readonly module: number; readonly width: number }>;
-      readonly sizes: string;
-    };
+export interface PagePicture {
+  readonly variants: ReadonlyArray<{ readonly module: number; readonly width: number }>;
+  readonly sizes: string;
+}
 
 /** What one kind of screen brings: its view and what it draws first. */
 export interface ScreenKind<C extends AnyScreenConfig> {

@@ -22,8 +22,7 @@ function named(module: number): string {
 
 const cells = (count: number, width: number) =>
   gallery.content.slice(0, count).map((p) => `${p.image}@${width}`);
-const background = () =>
-  `${gallery.backgroundImage!}@${sizedAssets[gallery.backgroundImage!]![0]!.width}`;
+const background = (width: number) => `${gallery.backgroundImage!}@${width}`;
 
 describe('the pictures a gallery draws first', () => {
   it.each([
@@ -32,14 +31,30 @@ describe('the pictures a gallery draws first', () => {
       'a phone held upright at 2.625',
       { width: 412, height: 892, pixelRatio: 2.625 },
       cells(12, 540),
+      // The background covers 1082 × 2342 pixels: only the picture itself does.
+      background(1080),
     ],
-    // The same cells at pixel ratio 1 take the smallest variant.
-    ['the same phone at 1', { width: 412, height: 892, pixelRatio: 1 }, cells(12, 360)],
+    // The same cells at pixel ratio 1 take the smallest variant; the background
+    // (412 × 892 pixels) the variant that covers the window.
+    [
+      'the same phone at 1',
+      { width: 412, height: 892, pixelRatio: 1 },
+      cells(12, 360),
+      background(540),
+    ],
     // Turned: 3 columns of 302 (793 pixels: only the picture itself covers them), 2 rows and one more.
-    ['the phone turned', { width: 915, height: 412, pixelRatio: 2.625 }, cells(9, 1080)],
-  ])('%s: its first rows, in grid order, then the background', (_, display, expected) => {
-    expect(firstPictureModules(gallery, display).map(named)).toEqual([...expected, background()]);
-  });
+    [
+      'the phone turned',
+      { width: 915, height: 412, pixelRatio: 2.625 },
+      cells(9, 1080),
+      background(1080),
+    ],
+  ])(
+    '%s: its first rows, in grid order, then the background as sharp as the screen',
+    (_, display, expected, backdrop) => {
+      expect(firstPictureModules(gallery, display).map(named)).toEqual([...expected, backdrop]);
+    },
+  );
 
   it('asks for nothing before a screen has a size, and for no screen but a gallery', () => {
     expect(firstPictureModules(gallery, { width: 0, height: 800, pixelRatio: 2 })).toEqual([]);

@@ -47,10 +47,8 @@ export interface RoutePage {
 
 const uri = (module: number) => Asset.fromModule(module).uri;
 
-/** A picture of a page as its `<link rel="preload">` names it. */
-function pageImage(picture: PagePicture): RoutePage['images'][number] {
-  if ('module' in picture) return { href: uri(picture.module) };
-  const { variants, sizes } = picture;
+/** A picture of a page as its `<link rel="preload">` names it: the browser picks the size. */
+function pageImage({ variants, sizes }: PagePicture): RoutePage['images'][number] {
   return {
     href: uri(variants[variants.length - 1]!.module),
     srcset: variants.map((size) => `${uri(size.module)} ${size.width}w`).join(', '),

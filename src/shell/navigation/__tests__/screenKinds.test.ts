@@ -43,9 +43,12 @@ describe("a gallery's page", () => {
   const pictures = (config = gallery!): readonly PagePicture[] =>
     screenKindOf(screenKinds, config).pagePictures?.(config) ?? [];
 
-  it('fetches its background at its smallest, then every picture in the width of a cell', () => {
+  it('fetches its background in the width of the window, then every picture in the width of a cell', () => {
     const [background, ...cells] = pictures();
-    expect(background).toEqual({ module: sizedAssets[gallery!.backgroundImage!]![0]!.module });
+    expect(background).toEqual({
+      variants: sizedAssets[gallery!.backgroundImage!],
+      sizes: '100vw',
+    });
     expect(cells).toHaveLength(gallery!.content.length);
     cells.forEach((cell, i) => {
       expect(cell).toEqual({
