@@ -11,7 +11,7 @@ import { SingleSubscriberStream, type ValueStream } from './singleSubscriberStre
 
 /** What the reporter needs of the interstitial pacer: the delay it may replace. */
 export interface ReporterPacer {
-  minDelayMs: number;
+  setMinDelayMs(ms: number): void;
 }
 
 /** The reporter as the ads code sees it. */
@@ -145,7 +145,7 @@ export class UsageReporter implements UsageReporting {
         },
         setInterstitialDelay: (ms) => {
           // A negative delay is kept as sent; the pacer treats it like 0.
-          this.pacer.minDelayMs = ms;
+          this.pacer.setMinDelayMs(ms);
         },
         addSplashDelay: (value) => this.splashStream.add(value),
         newRandom: this.newRandom,

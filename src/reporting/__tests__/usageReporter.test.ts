@@ -1,6 +1,7 @@
 import { createHmac } from 'crypto';
 
 import { ReportingConfig } from '../../core/config/records';
+import { DelayKeeper } from '../../../test/support/delayKeeper';
 import { FakeClock } from '../../platform/clock/fake';
 import { createFetchHttpClient } from '../../platform/http/fetchClient';
 import { FakeHttpClient, json, text, type FakeAnswer } from '../../platform/http/fake';
@@ -34,7 +35,7 @@ function setup({
   const http = new FakeHttpClient(answers, { timers: clock });
   const lifecycle = new FakeLifecycle();
   const lines: string[] = [];
-  const pacer = { minDelayMs: DEFAULT_DELAY };
+  const pacer = new DelayKeeper(DEFAULT_DELAY);
   const reporter = createUsageReporter(new ReportingConfig(base, UUID, KEY, true), pacer, {
     http,
     clock,
@@ -102,9 +103,7 @@ describe('ping address', () => {
     const http = new FakeHttpClient();
     createUsageReporter(
       new ReportingConfig('https://r.example.net', UUID, KEY, true),
-      {
-        minDelayMs: 0,
-      },
+      new DelayKeeper(0),
       { http, clock, timers: clock, lifecycle: new FakeLifecycle(), log: () => undefined },
     );
     expect(new URL(http.requests[0]!.url).searchParams.get('_cb')).toBe(String(START));
@@ -470,7 +469,7 @@ describe('ping answers', () => {
         arrayBuffer: async () => body.buffer as ArrayBuffer,
       };
     });
-    const pacer = { minDelayMs: DEFAULT_DELAY };
+    const pacer = new DelayKeeper(DEFAULT_DELAY);
     const reporter = createUsageReporter(
       new ReportingConfig('https://r.example.net', UUID, KEY, true),
       pacer,
@@ -525,7 +524,7 @@ describe('ping answers', () => {
     const clock = new FakeClock(START);
     const reporter = createUsageReporter(
       new ReportingConfig('https://r.example.net', UUID, KEY, true),
-      { minDelayMs: 0 },
+      new DelayKeeper(0),
       {
         http: new FakeHttpClient([json({ splashDelayMin: 4, splashDelayMax: 4 })]),
         clock,
