@@ -6,6 +6,7 @@ import {
   navigationTargets,
   openDashboard,
   shown,
+  tileCount,
   withoutInterstitials,
 } from './support/app';
 import { cellsOf } from './support/gallery';
@@ -37,7 +38,7 @@ test.describe('the first screen in the page', () => {
     const page = await context.newPage();
     await page.goto('/');
     const tiles = page.getByTestId(/^dashboard-tile-/);
-    await expect(tiles).toHaveCount(6);
+    await expect(tiles).toHaveCount(tileCount);
     await expect(page.getByText('Velvet Panes', { exact: true })).toBeVisible();
     await expect
       .poll(() =>
@@ -122,7 +123,7 @@ test.describe('the first screen in the page', () => {
       expect(await page.evaluate(() => (globalThis as { samePage?: boolean }).samePage)).toBe(true);
       await page.goBack();
       await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
-      await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+      await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
     });
 
     test('a tap whose click comes as the app starts, before its tile is hydrated, opens its gallery once', async ({
@@ -164,7 +165,7 @@ test.describe('the first screen in the page', () => {
       await expect(page.getByTestId(`screen-${galleryRoutes[1]}`)).toHaveCount(1);
       await page.goBack({ waitUntil: 'commit' });
       await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
-      await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+      await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
     });
 
     test('a download right after the start is the browser’s, not a kept tap', async ({ page }) => {

@@ -1,6 +1,13 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { dashboardRoute, galleryRoutes, openDashboard, screenOf, shown } from './support/app';
+import {
+  dashboardRoute,
+  galleryRoutes,
+  openDashboard,
+  screenOf,
+  shown,
+  tileCount,
+} from './support/app';
 import { cellsOf, openGallery, picturesSettled } from './support/gallery';
 import { expect, test } from './support/test';
 
@@ -40,7 +47,7 @@ async function scrollDashboard(page: Page, delta: number, offset: number) {
 /** The dashboard is back at `offset`, with its app bar scrolled away as far. */
 async function dashboardAt(page: Page, offset: number) {
   await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
-  await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+  await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
   await expect.poll(() => gridOffset(page)).toBe(offset);
   await expect.poll(() => appBarTop(page)).toBe(-Math.min(offset, 56));
 }

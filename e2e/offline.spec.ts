@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import galleryFiles from '../src/gallery/pictureFiles.json';
-import { galleryRoutes, openDashboard, screenOf, shown } from './support/app';
+import { galleryRoutes, openDashboard, screenOf, shown, tileCount } from './support/app';
 import { cellPictures, cellsOf, picturesSettled } from './support/gallery';
 import { peerRequests, resetPeer } from './support/reportingPeer';
 
@@ -74,7 +74,7 @@ async function everyGalleryShowsItsPictures(page: Page) {
       .poll(() => background.evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBe(360);
     await screenOf(page, route).getByTestId('back-button').click();
-    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
   }
 }
 
@@ -144,11 +144,11 @@ test.describe('offline', () => {
     await context.setOffline(true);
     const failures = watchFailures(page);
     await page.reload();
-    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
     await shown(page, 'action-search').click();
     // Typed at once, before the matcher's code has come from the offline copy.
     await shown(page, 'search-input').pressSequentially('gallery');
-    await expect(shown(page, /^search-result-/)).toHaveCount(6);
+    await expect(shown(page, /^search-result-/)).toHaveCount(galleryRoutes.length);
     expect(failures).toEqual([]);
   });
 
@@ -202,7 +202,7 @@ test.describe('offline', () => {
     await openDashboard(page);
     await expect.poll(async () => (await peerRequests(request, '/v3/ping/')).length).toBe(1);
     await page.reload();
-    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
     await expect.poll(async () => (await peerRequests(request, '/v3/ping/')).length).toBe(2);
     const pings = await peerRequests(request, '/v3/ping/');
     expect(new Set(pings.map((ping) => ping.params._cb)).size).toBe(2);

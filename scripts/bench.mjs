@@ -325,6 +325,17 @@ function startPeer() {
 const iconFamilies = ['material', 'FontAwesome5Free-Solid'];
 
 /**
+ * How many tiles a dashboard is drawn with: the app's, one per gallery of the
+ * app as it is made (the galleries its picture list names); the blank app's,
+ * its six boxes.
+ */
+function dashboardTiles(which) {
+  if (which !== 'app') return 6;
+  const pictures = JSON.parse(readFileSync(join(root, 'src', 'gallery', 'pictureFiles.json')));
+  return Object.keys(pictures).length;
+}
+
+/**
  * A fresh browser context (no cache, no service worker) on `profile`, with the
  * drawn-watcher installed; the app's test interstitials stay out of the way.
  */
@@ -339,6 +350,7 @@ async function openContext(browser, profile, which) {
     globalThis.__velvetPanes = { testAds: { failLoads: true } };
   });
   await context.addInitScript(drawnWatcher, {
+    tiles: dashboardTiles(which),
     picturesPerTile: which === 'app' ? 1 : 0,
     icons: which === 'app' ? 3 : 0,
     iconFamilies,

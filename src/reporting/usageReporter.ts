@@ -230,16 +230,9 @@ export class UsageReporter implements UsageReporting {
   }
 }
 
-let current: UsageReporter | undefined;
-
-/** The app-wide reporter, once `createUsageReporter` has run. */
-export function currentUsageReporter(): UsageReporter | undefined {
-  return current;
-}
-
 /**
- * Creates the reporter, makes it the app-wide instance, has it follow the app
- * lifecycle and starts its first ping without waiting for it.
+ * Creates the reporter, has it follow the app lifecycle and starts its first
+ * ping without waiting for it.
  */
 export function createUsageReporter(
   config: ReportingConfig,
@@ -247,7 +240,6 @@ export function createUsageReporter(
   ports: ReporterPorts,
 ): UsageReporter {
   const reporter = new UsageReporter(config, pacer, ports);
-  current = reporter;
   ports.lifecycle.subscribe((state) => reporter.onLifecycleChange(state));
   void reporter.ping();
   return reporter;

@@ -21,6 +21,7 @@ import { BusyOverlay, HiddenStatusBar, ViewerButtons, ViewerTopBar } from './Vie
 import { ProgressDialogView, ViewerMessageView, WallpaperLocationDialog } from './ViewerDialogs';
 import { viewerButtons } from './viewerLayout';
 import { viewerOpening, type ViewerOpening } from './viewerOpening';
+import { pictureParamText, type ViewerParams } from './viewerRoute';
 import { ZoomController } from './zoomState';
 
 /**
@@ -30,11 +31,11 @@ import { ZoomController } from './zoomState';
  * the first screen.
  */
 export function PictureViewer() {
-  const { config: app } = useServices();
+  const { config: app, screenKinds } = useServices();
   const route = useRoute();
   const navigation = useNavigation();
   const [opening] = useState(() =>
-    viewerOpening(app, route.params as Record<string, unknown> | undefined),
+    viewerOpening(app, screenKinds, route.params as Record<string, unknown> | undefined),
   );
 
   useEffect(() => {
@@ -88,10 +89,15 @@ function ViewerPage({ opening }: { opening: ViewerOpening }) {
   const onPageChange = useCallback(
     (index: number) => {
       setCurrentIndex(index);
-      // The address follows the picture on screen, so that it can be reopened or shared.
-      navigation.setParams({ index } as never);
+      // The address follows the picture on screen, so that it can be reopened
+      // or shared; it names the picture by its id (an older address's index goes).
+      const params: Partial<ViewerParams> = {
+        picture: pictureParamText(pictures[index]!),
+        index: undefined,
+      };
+      navigation.setParams(params as never);
     },
-    [navigation],
+    [navigation, pictures],
   );
   const flipControls = useCallback(() => setControlsVisible((visible) => !visible), []);
   const onZoom = useCallback(() => {

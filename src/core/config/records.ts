@@ -50,14 +50,21 @@ export const aboutAction: AboutAction = Object.freeze({
 // ---------------------------------------------------------------------------
 // Screen configurations
 
+/**
+ * What the start of a screen's app bar holds: `drawer`, the drawer button (and
+ * the screen's frame has the drawer); `none`, nothing; `backButton` and `null`
+ * (the About page's), the usual back control when there is a route to go back
+ * to.
+ */
+type LeadingKind = 'drawer' | 'none' | 'backButton' | 'null';
+
 interface ScreenConfigFields {
   readonly route: string;
   readonly icon: IconGlyph;
   readonly title: string;
   readonly subtitle: string;
   readonly keywords: readonly string[];
-  /** "drawer", "none", or anything else ("backButton", "null"): back control when possible. */
-  readonly leadingKind: string;
+  readonly leadingKind: LeadingKind;
   readonly actions: readonly AppBarAction[];
   readonly theme: ThemeRecord | undefined;
   readonly backgroundImage: AssetPath | undefined;

@@ -11,7 +11,6 @@ import type { RandomSource } from '../random';
 import * as signing from '../signing';
 import {
   createUsageReporter,
-  currentUsageReporter,
   type EventSigning,
   PING_INTERVAL_MS,
   REQUEST_TIMEOUT_MS,
@@ -86,9 +85,8 @@ function expectedSignature(t: string): string {
 }
 
 describe('createUsageReporter', () => {
-  it('becomes the app-wide reporter, follows the lifecycle and pings at once', () => {
+  it('follows the lifecycle and pings at once', () => {
     const { reporter, lifecycle, http } = setup();
-    expect(currentUsageReporter()).toBe(reporter);
     expect(lifecycle.listenerCount).toBe(1);
     expect(http.requests).toHaveLength(1);
     expect(reporter.isEnabled).toBe(true);

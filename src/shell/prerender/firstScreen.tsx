@@ -10,11 +10,10 @@ import { AppRegistry } from 'react-native';
 
 import { Asset } from 'expo-asset';
 
-import { gridSpacing } from '../../gallery/galleryPlan';
-import { hasAsset, sizedAssetsOf } from '../../gallery/assetModules';
 import { shellServices } from '../../core/services/AppServicesContext';
 import { loadAppConfig } from '../config';
-import type { GalleryScreenConfig } from '../../core/config/records';
+import { chunkOf, screenKindOf, type PagePicture } from '../../core/screens/screenKinds';
+import { screenKinds } from '../navigation/screenKinds';
 import { createPlatformServices } from '../start/platformServices';
 import { iconFontFiles, textFaceFiles } from '../../core/theme/FontLoader';
 import { Root } from '../Root';
@@ -63,32 +62,12 @@ export interface RoutePage {
 
 const uri = (module: number) => Asset.fromModule(module).uri;
 
-/** A picture drawn `sizes` wide, for the browser to fetch at the size it picks from its `srcset`. */
-function sizedPreload(path: string, sizes: string) {
-  const all = sizedAssetsOf(path);
+/** A picture of a page as its `<link rel="preload">` names it: the browser picks the size. */
+function pageImage({ variants, sizes }: PagePicture): RoutePage['images'][number] {
   return {
-    href: uri(all[all.length - 1]!.module),
-    srcset: all.map((size) => `${uri(size.module)} ${size.width}w`).join(', '),
+    href: uri(variants[variants.length - 1]!.module),
+    srcset: variants.map((size) => `${uri(size.module)} ${size.width}w`).join(', '),
     sizes,
-  };
-}
-
-/** A gallery's page fetches its code, its background and its grid pictures at once. */
-function galleryPage(config: GalleryScreenConfig): RoutePage {
-  const columns = Math.max(1, Math.floor(config.columns));
-  // The cells' width, as the grid lays them out (see cellSide).
-  const sizes = `calc((100vw - ${gridSpacing * (columns - 1)}px) / ${columns})`;
-  const pictures = config.content.filter((picture) => hasAsset(picture.image));
-  return {
-    route: config.route,
-    chunk: 'GalleryScreen',
-    images: [
-      // The background covers the window, drawn at the size that covers it (ScreenBackground).
-      ...(config.backgroundImage !== undefined && hasAsset(config.backgroundImage)
-        ? [sizedPreload(config.backgroundImage, '100vw')]
-        : []),
-      ...pictures.map((picture) => sizedPreload(picture.image, sizes)),
-    ],
   };
 }
 
@@ -124,7 +103,9 @@ async function renderFirstScreen(): Promise<FirstScreenMarkup> {
   // The page declares every face itself: the icon components draw their
   // glyphs at once when expo-font counts the families as present.
   await loadAsync({ ...textFaceFiles, ...iconFontFiles });
-  const services = shellServices(createPlatformServices(config, { logEvent: () => undefined }));
+  const services = shellServices(createPlatformServices(config, { logEvent: () => undefined }), {
+    screenKinds,
+  });
   function FirstScreen() {
     return (
       <ServerContainer location={{ pathname: '/', search: '' }}>
@@ -152,13 +133,9 @@ async function renderFirstScreen(): Promise<FirstScreenMarkup> {
   for (const { config: screen } of config.screens) {
     if (seen.has(screen.route)) continue;
     seen.add(screen.route);
-    if (screen.kind === 'GalleryScreenConfig') pages.push(galleryPage(screen));
-    else
-      pages.push({
-        route: screen.route,
-        chunk: screen.kind === 'AboutConfig' ? 'AboutScreen' : 'index',
-        images: [],
-      });
+    const kind = screenKindOf(screenKinds, screen);
+    const images = kind.pagePictures?.(screen) ?? [];
+    pages.push({ route: screen.route, chunk: chunkOf(kind), images: images.map(pageImage) });
   }
   // The viewer has an address of its own too.
   pages.push({ route: viewerRoute, chunk: 'PictureViewer', images: [] });
