@@ -4,6 +4,8 @@
  * the shared file); .dependency-cruiser.native.cjs checks the native graph.
  *
  * - src/platform: the ports; they import nothing else of the app.
+ * - src/made: what `npm run make-app` writes (the app's data); it imports only
+ *   the ports' types.
  * - src/core: what every feature stands on; it imports no feature.
  * - the features (src/frame, src/screens, src/gallery, src/viewer,
  *   src/ratePrompt, src/ads, src/reporting) import the core, the ports and
@@ -86,17 +88,25 @@ module.exports = {
       to: { path: '^src/', pathNot: '^src/platform/' },
     },
     {
+      name: 'made-imports-only-platform',
+      comment: "The made files are data: they name the ports' types and nothing else of the app.",
+      severity: 'error',
+      from: { path: '^src/made/' },
+      to: { path: '^src/', pathNot: '^src/(made|platform)/' },
+    },
+    {
       name: 'core-imports-no-feature',
-      comment: 'The core is what the features stand on: it imports only itself and the ports.',
+      comment:
+        'The core is what the features stand on: it imports only itself, the made files and the ports.',
       severity: 'error',
       from: { path: '^src/core/', pathNot: '(__tests__|\\.test\\.)' },
-      to: { path: '^src/', pathNot: '^src/(core|platform)/' },
+      to: { path: '^src/', pathNot: '^src/(core|made|platform)/' },
     },
     {
       name: 'features-import-no-shell',
       comment: 'Only the composition root (and the entry file) may import src/shell.',
       severity: 'error',
-      from: { path: `${features}|^src/(core|platform)/`, pathNot: '(__tests__|\\.test\\.)' },
+      from: { path: `${features}|^src/(core|made|platform)/`, pathNot: '(__tests__|\\.test\\.)' },
       to: { path: '^src/shell/' },
     },
     {

@@ -1,6 +1,6 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 
-import galleryFiles from '../src/gallery/pictureFiles.json';
+import galleryFiles from '../src/made/pictureFiles.json';
 import {
   galleryRoutes,
   navigationTargets,

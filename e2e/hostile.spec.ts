@@ -9,7 +9,7 @@ import { peerRequests, resetPeer, setPageVisibility, setPeerAnswer } from './sup
 
 const root = join(__dirname, '..');
 const pictureFiles = JSON.parse(
-  readFileSync(join(root, 'src', 'gallery', 'pictureFiles.json'), 'utf8'),
+  readFileSync(join(root, 'src', 'made', 'pictureFiles.json'), 'utf8'),
 ) as Record<string, { pictures: string[] }>;
 
 /** The second gallery and the third picture of its grid. */

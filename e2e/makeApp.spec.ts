@@ -37,7 +37,7 @@ test.beforeAll(async () => {
   await scratch.run(process.execPath, ['scripts/make-app/paintExample.mjs', app]);
   await scratch.run(process.execPath, ['scripts/make-app/index.mjs', app]);
   galleries = Object.entries(
-    JSON.parse(readFileSync(join(scratch.dir, 'src/gallery/pictureFiles.json'), 'utf8')),
+    JSON.parse(readFileSync(join(scratch.dir, 'src/made/pictureFiles.json'), 'utf8')),
   );
   await scratch.run(process.execPath, ['scripts/build-web.mjs', exportDir], {
     APP_VARIANT: 'development',

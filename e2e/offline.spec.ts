@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import galleryFiles from '../src/gallery/pictureFiles.json';
+import galleryFiles from '../src/made/pictureFiles.json';
 import { galleryRoutes, openDashboard, screenOf, shown, tileCount } from './support/app';
 import { cellPictures, cellsOf, picturesSettled } from './support/gallery';
 import { peerRequests, resetPeer } from './support/reportingPeer';

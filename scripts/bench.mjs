@@ -61,6 +61,7 @@ import sharp from 'sharp';
 import { lighthouseRuns } from './bench/lighthouse.mjs';
 import { drawnWatcher } from './bench/probes.mjs';
 import { PhoneLink, serve } from './bench/server.mjs';
+import { OUTPUTS } from './make-app/layout.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const port = Number(process.env.E2E_PORT ?? 8121);
@@ -331,7 +332,7 @@ const iconFamilies = ['material', 'FontAwesome5Free-Solid'];
  */
 function dashboardTiles(which) {
   if (which !== 'app') return 6;
-  const pictures = JSON.parse(readFileSync(join(root, 'src', 'gallery', 'pictureFiles.json')));
+  const pictures = JSON.parse(readFileSync(join(root, OUTPUTS.pictureFiles)));
   return Object.keys(pictures).length;
 }
 
@@ -473,7 +474,7 @@ function gridShown({ route, count }) {
 
 /** What the first gallery's screen would decode with its full pictures (and background). */
 async function fullPictureBytes() {
-  const pictures = JSON.parse(readFileSync(join(root, 'src', 'gallery', 'pictureFiles.json')));
+  const pictures = JSON.parse(readFileSync(join(root, OUTPUTS.pictureFiles)));
   const folder = join(root, 'assets', 'downloaded_assets', galleryRoute.slice(1));
   const { pictures: names, background } = pictures[galleryRoute];
   let bytes = 0;
@@ -678,7 +679,7 @@ async function measureSearch(browser) {
  * way a phone camera writes a portrait photo.
  */
 async function twelveMegapixelExif6() {
-  const pictures = JSON.parse(readFileSync(join(root, 'src', 'gallery', 'pictureFiles.json')));
+  const pictures = JSON.parse(readFileSync(join(root, OUTPUTS.pictureFiles)));
   const source = join(
     root,
     'assets',

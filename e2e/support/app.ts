@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
-import { appDefinition } from '../../src/core/config/appDefinition';
-import pictureFiles from '../../src/gallery/pictureFiles.json';
+import { appDefinition } from '../../src/made/appDefinition';
+import pictureFiles from '../../src/made/pictureFiles.json';
 
 /** The app as it is made: its dashboard's route and its galleries', in the order of the tiles. */
 export const dashboardRoute = appDefinition.dashboard.route;

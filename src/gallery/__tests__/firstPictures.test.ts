@@ -1,7 +1,7 @@
 import { buildAppConfig } from '../../shell/config/appConfig';
 import { readDeploymentSettings } from '../../core/config/deploymentSettings';
 import { GalleryScreenConfig, PictureItem } from '../../core/config/records';
-import { sizedAssets } from '../assetRegistry';
+import { sizedAssets } from '../../made/assetRegistry';
 import { firstPictureModules } from '../firstPictures';
 import { screenKindOf } from '../../core/screens/screenKinds';
 import { screenKinds } from '../../shell/navigation/screenKinds';

@@ -1,7 +1,7 @@
 import { buildGalleryEntries, dashboardRoute } from '../../gallery/definitions';
 import { buildAppTheme, buildDashboardTheme, colorScheme } from '../../core/theme/themes';
-import { appDefinition } from '../../core/config/appDefinition';
-import { appIdentity } from './appIdentity';
+import { appDefinition } from '../../made/appDefinition';
+import { appIdentity } from '../../made/appIdentity';
 import type { DeploymentSettings } from '../../core/config/deploymentSettings';
 import {
   aboutRoute,

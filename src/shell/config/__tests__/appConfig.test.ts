@@ -1,5 +1,5 @@
 import { buildAppConfig } from '../appConfig';
-import { appDefinition } from '../../../core/config/appDefinition';
+import { appDefinition } from '../../../made/appDefinition';
 import { readDeploymentSettings } from '../../../core/config/deploymentSettings';
 import {
   AboutConfig,

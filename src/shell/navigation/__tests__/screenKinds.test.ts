@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { PictureItem } from '../../../core/config/records';
 import { chunkOf, screenKindOf, type PagePicture } from '../../../core/screens/screenKinds';
-import { sizedAssets } from '../../../gallery/assetRegistry';
+import { sizedAssets } from '../../../made/assetRegistry';
 import { screenKinds } from '../screenKinds';
 import {
   aboutOf,
