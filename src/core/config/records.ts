@@ -175,7 +175,8 @@ export class FavouritesConfig extends recordOf<FavouritesConfigFields>() {
   readonly kind = 'FavouritesConfig' as const;
 }
 
-export type AnyScreenConfig = GalleryScreenConfig | DashboardConfig | AboutConfig | FavouritesConfig;
+export type AnyScreenConfig =
+  GalleryScreenConfig | DashboardConfig | AboutConfig | FavouritesConfig;
 
 // ---------------------------------------------------------------------------
 // Dashboard tiles and screen entries

@@ -26,8 +26,7 @@ import {
 const ratePromptMessage: string = appDefinition.ratePrompt.message;
 
 /** Whether the definition turns favourites on (made apps without the option keep none). */
-const favouritesWanted =
-  (appDefinition as { readonly favourites?: boolean }).favourites === true;
+const favouritesWanted = (appDefinition as { readonly favourites?: boolean }).favourites === true;
 
 /** The Favourites screen: the kept pictures, as a gallery's grid, in the gallery look. */
 function favouritesConfig(like: GalleryScreenConfig | undefined): FavouritesConfig {
