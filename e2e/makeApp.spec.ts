@@ -181,6 +181,7 @@ test('pictures kept with the heart are on the Favourites screen in the order kep
   const route = galleryRoute(0);
   const gallery = screenOf(page, route);
   const cells = gallery.getByTestId(/^gallery-picture-\d+$/);
+  await expect.poll(() => cells.count()).toBeGreaterThanOrEqual(3);
   const labels = await cells.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
   const kept = [labels[2]!, labels[0]!];
   for (const index of [2, 0]) {
