@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import {
   dashboardRoute,
@@ -7,8 +7,10 @@ import {
   screenOf,
   shown,
   tileCount,
+  withoutInterstitials,
 } from './support/app';
 import { cellsOf } from './support/gallery';
+import { expect, test } from './support/test';
 
 const onDashboard = new RegExp(`${dashboardRoute}$`);
 
@@ -176,6 +178,8 @@ test.describe('back and Escape in the browser', () => {
   });
 
   test('deep links, reloads and forward keep working', async ({ page }) => {
+    // Its navigations go ahead without an ad, however long the test takes (the pacer's delay).
+    await withoutInterstitials(page);
     await page.goto(galleryRoutes[4]!);
     const gallery = galleryRoutes[4]!;
     await expect(cellsOf(page, gallery)).toHaveCount(15);
@@ -199,5 +203,55 @@ test.describe('back and Escape in the browser', () => {
     await browserBack(page);
     await expect(page).toHaveURL(onDashboard);
     await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
+  });
+
+  test.describe('after a reload while the drawer or the search was open', () => {
+    for (const what of ['drawer', 'search'] as const) {
+      test(`(the ${what}) back and forward are one press each`, async ({ page }) => {
+        await openDashboard(page);
+        if (what === 'drawer') {
+          await shown(page, 'drawer-button').click();
+          await drawerIsOpen(page, true);
+        } else {
+          await openSearch(page);
+        }
+        await page.reload();
+        await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+        await expect(shown(page, 'banner-slot')).toHaveCount(1);
+        await drawerIsOpen(page, false);
+        await searchIsOpen(page, false);
+
+        // A gallery and back: one press each way.
+        await shown(page, 'dashboard-tile-1').click();
+        await expect(cellsOf(page, galleryRoutes[1]!)).toHaveCount(15);
+        await browserBack(page);
+        await expect(page).toHaveURL(onDashboard);
+        await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+        await page.goForward({ waitUntil: 'commit' });
+        await expect(page).toHaveURL(new RegExp(`${galleryRoutes[1]}$`));
+        await expect(cellsOf(page, galleryRoutes[1]!)).toHaveCount(15);
+        await browserBack(page);
+        await expect(page).toHaveURL(onDashboard);
+
+        // Nothing open: one back leaves the app.
+        await page.goBack();
+        await expect(page).toHaveURL('about:blank');
+      });
+
+      test(`(the ${what}) one back leaves the app at once`, async ({ page }) => {
+        await openDashboard(page);
+        if (what === 'drawer') {
+          await shown(page, 'drawer-button').click();
+          await drawerIsOpen(page, true);
+        } else {
+          await openSearch(page);
+        }
+        await page.reload();
+        await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+        await expect(shown(page, 'banner-slot')).toHaveCount(1);
+        await page.goBack();
+        await expect(page).toHaveURL('about:blank');
+      });
+    }
   });
 });

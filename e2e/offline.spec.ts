@@ -92,7 +92,9 @@ test.describe('offline', () => {
     expect(precache.filter((p) => /^\/_expo\/static\/js\/web\/index-.+\.js$/.test(p))).toHaveLength(
       1,
     );
-    for (const chunk of ['GalleryScreen', 'PictureViewer']) {
+    // With the code the first screen does not draw: the search's matcher, the
+    // event signer and the connectivity watch's NetInfo.
+    for (const chunk of ['GalleryScreen', 'PictureViewer', 'fuse', 'signing', 'netInfoSdk']) {
       expect(precache.filter((p) => new RegExp(`/${chunk}-.+\\.js$`).test(p))).toHaveLength(1);
     }
     // The crash-reporting SDK's chunk only comes with a DSN.
@@ -131,6 +133,23 @@ test.describe('offline', () => {
     await picturesSettled(page, galleryRoutes[4]!);
     expect((await cellPictures(page, galleryRoutes[4]!)).filter((p) => p.error)).toEqual([]);
     expect(pageFailures(failures)).toEqual([]);
+  });
+
+  test('with the network gone, the search finds the galleries with a matcher never loaded before', async ({
+    page,
+    context,
+  }) => {
+    await openDashboard(page);
+    await controlled(page);
+    await context.setOffline(true);
+    const failures = watchFailures(page);
+    await page.reload();
+    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+    await shown(page, 'action-search').click();
+    // Typed at once, before the matcher's code has come from the offline copy.
+    await shown(page, 'search-input').pressSequentially('gallery');
+    await expect(shown(page, /^search-result-/)).toHaveCount(6);
+    expect(failures).toEqual([]);
   });
 
   test('the viewer shows a picture seen before in full, and another as its grid variant until the network is back', async ({

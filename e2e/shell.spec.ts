@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import {
   dashboardRoute,
@@ -15,6 +15,7 @@ import {
   tileNames,
   viewerAddress,
 } from './support/app';
+import { expect, test } from './support/test';
 
 /** A phone on which the three rows of tiles do not fit, so the grid scrolls. */
 const shortPhone = { width: 412, height: 600 };

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { type CDPSession, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
+import { expect, test } from './support/test';
 import {
   galleryRoutes,
   openDashboard,

@@ -14,7 +14,8 @@ import { ReservedAdUnit, ReservedUnitRegistry, type AdUnit } from './adUnit';
 import { BannerAdUnit, BannerRegistry } from './bannerRegistry';
 import { ConsentManager } from './consentManager';
 import { adNetwork } from './initializeAdNetwork';
-import { InterstitialAdUnit, InterstitialPacer, type UsageReporterLike } from './pacer';
+import { InterstitialAdUnit } from './interstitialAdUnit';
+import { InterstitialPacer, type UsageReporterLike } from './pacer';
 
 /** Android versions below this API level get no ads at all. */
 const minimumAndroidApiLevel = 20;
@@ -112,7 +113,7 @@ export async function startAds(config: AppConfig, deps: StartAdsDeps): Promise<A
       !parseReportingAddress(config.reporting.baseAddress)?.loopback
     ) {
       // Test ads are not the network's: only a local peer hears of their impressions.
-      pacer.reportsImpressions = false;
+      pacer.stopReportingImpressions();
       deps.log('Test ads: impressions are reported only to a reporting peer on this machine');
     }
 
@@ -152,10 +153,9 @@ export async function startAds(config: AppConfig, deps: StartAdsDeps): Promise<A
       for (const unit of reserved) unit.start();
     }
     if (interstitials.length > 0) {
-      pacer.units.push(...interstitials);
+      pacer.addUnits(interstitials);
       deps.coordinator.addListener(pacer);
       for (const unit of interstitials) {
-        unit.owner = pacer;
         unit.load();
         unit.followConsent();
       }

@@ -6,12 +6,11 @@ import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';
 import { applyPingAnswer, parsePingAnswer } from './pingAnswer';
 import { reportingUri } from './queryUri';
 import { freshRandom, type RandomSource } from './random';
-import { eventMessage, eventSignature } from './signing';
 import { SingleSubscriberStream, type ValueStream } from './singleSubscriberStream';
 
 /** What the reporter needs of the interstitial pacer: the delay it may replace. */
 export interface ReporterPacer {
-  minDelayMs: number;
+  setMinDelayMs(ms: number): void;
 }
 
 /** The reporter as the ads code sees it. */
@@ -34,7 +33,21 @@ export interface ReporterPorts {
   readonly newRandom?: () => RandomSource;
   /** How long a request may go unanswered before it counts as failed. */
   readonly requestTimeoutMs?: number;
+  /** Loads the event signer (by default its own module, a chunk of its own on the web). */
+  readonly loadSigning?: () => Promise<EventSigning>;
 }
+
+/** What signs an impression event (HMAC-SHA1 and URL-safe Base64, see signing.ts). */
+export interface EventSigning {
+  eventMessage(projectUuid: string, time: string): string;
+  eventSignature(signingKey: string, message: string): string;
+}
+
+/**
+ * The signer's code is needed only from the first interstitial impression on,
+ * so it is not part of the code that draws the first screen.
+ */
+const loadSigningModule = (): Promise<EventSigning> => import('./signing');
 
 const PING_PATH = '/v3/ping/';
 const EVENT_PATH = '/v3/event/';
@@ -67,6 +80,8 @@ export class UsageReporter implements UsageReporting {
   private readonly log: LogSink;
   private readonly newRandom: () => RandomSource;
   private readonly timeoutMs: number;
+  private readonly loadSigning: () => Promise<EventSigning>;
+  private signing: Promise<EventSigning> | undefined;
 
   constructor(
     readonly config: ReportingConfig,
@@ -79,6 +94,7 @@ export class UsageReporter implements UsageReporting {
     this.log = ports.log ?? logLine;
     this.newRandom = ports.newRandom ?? freshRandom;
     this.timeoutMs = ports.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.loadSigning = ports.loadSigning ?? loadSigningModule;
   }
 
   get isEnabled(): boolean {
@@ -145,7 +161,7 @@ export class UsageReporter implements UsageReporting {
         },
         setInterstitialDelay: (ms) => {
           // A negative delay is kept as sent; the pacer treats it like 0.
-          this.pacer.minDelayMs = ms;
+          this.pacer.setMinDelayMs(ms);
         },
         addSplashDelay: (value) => this.splashStream.add(value),
         newRandom: this.newRandom,
@@ -157,9 +173,15 @@ export class UsageReporter implements UsageReporting {
     }
   }
 
+  /**
+   * The event carries the time of the impression, taken at once, even when
+   * the signer's code is still on its way; impressions reported meanwhile
+   * wait for the same load and are sent in the order they came.
+   */
   async reportInterstitialImpression(): Promise<void> {
     try {
       const t = this.timeText();
+      const { eventMessage, eventSignature } = await this.signer();
       const signature = eventSignature(
         this.config.signingKey,
         eventMessage(this.config.projectUuid, t),
@@ -178,6 +200,15 @@ export class UsageReporter implements UsageReporting {
     } catch (error) {
       this.log(errorText(error));
     }
+  }
+
+  /** The signer, loaded once; a failed load is tried again by the next impression. */
+  private signer(): Promise<EventSigning> {
+    this.signing ??= this.loadSigning().catch((error: unknown) => {
+      this.signing = undefined;
+      throw error;
+    });
+    return this.signing;
   }
 
   private timeText(): string {

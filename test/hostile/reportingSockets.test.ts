@@ -18,6 +18,7 @@ import { FakeClock } from '../../src/platform/clock/fake';
 import { createFetchHttpClient, type FetchFunction } from '../../src/platform/http/fetchClient';
 import { PING_INTERVAL_MS, UsageReporter } from '../../src/reporting/usageReporter';
 import { app } from './support/serviceWorld';
+import { DelayKeeper } from '../support/delayKeeper';
 
 const nodeFetch = (globalThis as unknown as { __nodeFetch: FetchFunction }).__nodeFetch;
 const TIMEOUT_MS = 400;
@@ -38,7 +39,7 @@ async function until(check: () => boolean, what: string, ms = 30_000): Promise<v
 function reporterAt(origin: string) {
   const clock = new FakeClock(1_700_000_000_000);
   const lines: string[] = [];
-  const pacer = { minDelayMs: app.interstitialIntervalMs };
+  const pacer = new DelayKeeper(app.interstitialIntervalMs);
   const reporter = new UsageReporter(
     new ReportingConfig(origin, app.reporting.projectUuid, app.reporting.signingKey, true),
     pacer,

@@ -9,7 +9,8 @@ import { settledAdConsent } from '../../../test/support/adConsent';
 import { FakeConsent } from '../../platform/consent/fake';
 import { AdConsent } from '../adConsent';
 import { adNetwork } from '../initializeAdNetwork';
-import { InterstitialAdUnit, InterstitialPacer, type UsageReporterLike } from '../pacer';
+import { InterstitialAdUnit } from '../interstitialAdUnit';
+import { InterstitialPacer, type UsageReporterLike } from '../pacer';
 
 const config = buildAppConfig(readDeploymentSettings({}));
 const gallery = config.screens[0]!.config;
@@ -52,11 +53,7 @@ function setup(
   const reporter = new FakeReporter();
   pacer.attachReporter(reporter);
   const network = adNetwork({ sdk, timers: clock, log }, adConsent);
-  for (const id of unitIds) {
-    const unit = new InterstitialAdUnit(id, network);
-    unit.owner = pacer;
-    pacer.units.push(unit);
-  }
+  pacer.addUnits(unitIds.map((id) => new InterstitialAdUnit(id, network)));
   const coordinator = new NavigationCoordinator(logEvent);
   coordinator.addListener(pacer);
   const navigator = {
@@ -77,7 +74,7 @@ function showing(ads: FakeInterstitial[]): FakeInterstitial[] {
 
 describe('InterstitialAdUnit', () => {
   it('moves idle → loading → ready → showing → loading', () => {
-    const { sdk, unit, pacer } = setup();
+    const { sdk, unit } = setup();
     const u = unit(A);
     expect([u.loading, u.loaded, u.ad]).toEqual([false, false, undefined]);
     u.load();
@@ -86,7 +83,6 @@ describe('InterstitialAdUnit', () => {
     expect([u.loading, u.loaded, u.ad]).toEqual([false, true, ad]);
     u.show();
     expect([u.loading, u.loaded, u.ad, ad.shown]).toEqual([false, false, ad, 1]);
-    pacer.pendingProceed = undefined;
     ad.dismiss();
     expect([u.loading, u.loaded, u.ad, ad.disposed]).toEqual([true, false, undefined, true]);
     expect(sdk.pendingFor(A)).toBe(1);
@@ -283,12 +279,12 @@ describe('InterstitialPacer: the pacing rule', () => {
     navigate(gallery);
     first.dismiss();
     const second = sdk.finishLoad(A);
-    pacer.minDelayMs = 0;
+    pacer.setMinDelayMs(0);
     navigate(gallery);
     expect(second.shown).toBe(1);
     second.dismiss();
     const third = sdk.finishLoad(A);
-    pacer.minDelayMs = 30000;
+    pacer.setMinDelayMs(30000);
     clock.advance(29999);
     navigate(gallery);
     expect(third.shown).toBe(0);
@@ -325,7 +321,7 @@ describe('InterstitialPacer: callbacks of a shown ad', () => {
 
   it('keeps an impression from the reporting service when told to (test ads, remote service)', () => {
     const { sdk, events, navigate, reporter, pacer, loadAll } = setup();
-    pacer.reportsImpressions = false;
+    pacer.stopReportingImpressions();
     loadAll();
     const ad = sdk.finishLoad(A);
     navigate(gallery);

@@ -14,7 +14,8 @@ import { FakeTracking } from '../../platform/tracking/fake';
 import type { TrackingStatus } from '../../platform/tracking/types';
 import { deferred, flushPromises } from '../../../test/support/async';
 import { BannerAdUnit, BannerRegistry } from '../bannerRegistry';
-import { InterstitialAdUnit, InterstitialPacer } from '../pacer';
+import { InterstitialAdUnit } from '../interstitialAdUnit';
+import { InterstitialPacer } from '../pacer';
 import { startAds, type AdsRuntime, type StartAdsDeps } from '../startAds';
 
 const base = buildAppConfig(
@@ -439,7 +440,7 @@ describe('startAds', () => {
     const { deps } = setup({
       platform: 'android',
       onReporter: (pacer) => {
-        void Promise.resolve().then(() => (pacer.minDelayMs = 45000));
+        void Promise.resolve().then(() => pacer.setMinDelayMs(45000));
       },
     });
     const ads = await run(base, deps);

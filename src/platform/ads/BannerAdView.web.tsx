@@ -1,13 +1,14 @@
 import React, { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { pageTestAds, TestBanner } from './testAds';
+import { pageDevelopmentAds } from './developmentAds/developmentAds';
+import { loadDevelopmentBanner } from './developmentAds/developmentBanner';
 import { bannerSize, type BannerAdViewProps } from './types';
 
 /**
- * A labelled 320 × 50 test banner. It "loads" after the test ads' load delay
- * (staying empty when banner loads are switched to fail) and then records one
- * impression.
+ * The development build's labelled 320 × 50 banner. It "loads" after the
+ * ads' load delay (staying empty when banner loads are switched to fail) and
+ * then records one impression.
  */
 export function BannerAdView({ unitId, onImpression }: BannerAdViewProps): ReactElement {
   const [loaded, setLoaded] = useState(false);
@@ -15,20 +16,16 @@ export function BannerAdView({ unitId, onImpression }: BannerAdViewProps): React
   const impression = useRef(onImpression);
   impression.current = onImpression;
 
-  useEffect(() => {
-    const ads = pageTestAds();
-    let live = true;
-    ads.after(ads.settings.loadDelayMs, () => {
-      if (!live || ads.settings.failBanners) return;
-      ads.status.bannersLoaded++;
-      setLoaded(true);
-      ads.status.bannerImpressions++;
-      impression.current(new TestBanner(unitId));
-    });
-    return () => {
-      live = false;
-    };
-  }, [unitId]);
+  useEffect(
+    () =>
+      loadDevelopmentBanner(
+        pageDevelopmentAds(),
+        unitId,
+        () => setLoaded(true),
+        (banner) => impression.current(banner),
+      ),
+    [unitId],
+  );
 
   return (
     <View style={styles.banner} testID="test-banner-ad">

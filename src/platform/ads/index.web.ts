@@ -1,6 +1,6 @@
 import { buildVariant } from '../build';
 import type { BuildVariant } from '../build/types';
-import { pageTestAds, styleTestAds as stylePageTestAds } from './testAds';
+import { pageDevelopmentAds, styleDevelopmentAds } from './developmentAds/developmentAds';
 import type { AdsSdk, TestAdLook } from './types';
 
 /** The release build's: no ad network at all. */
@@ -19,9 +19,9 @@ export function webAdsSdk(variant: BuildVariant): AdsSdk {
   if (variant === 'production') return noAds;
   return {
     kind: 'testAds',
-    initialize: () => pageTestAds().sdk.initialize(),
+    initialize: () => pageDevelopmentAds().sdk.initialize(),
     loadInterstitial: (unitId, onLoaded, onFailedToLoad) =>
-      pageTestAds().sdk.loadInterstitial(unitId, onLoaded, onFailedToLoad),
+      pageDevelopmentAds().sdk.loadInterstitial(unitId, onLoaded, onFailedToLoad),
   };
 }
 
@@ -29,5 +29,5 @@ export const adsSdk: AdsSdk = webAdsSdk(buildVariant);
 
 /** Draws the test interstitials in the app's look; the release build has none to draw. */
 export function styleTestAds(look: TestAdLook): void {
-  if (buildVariant !== 'production') stylePageTestAds(look);
+  if (buildVariant !== 'production') styleDevelopmentAds(look);
 }

@@ -1,13 +1,20 @@
 import { createHmac } from 'crypto';
 
 import { ReportingConfig } from '../../core/config/records';
+import { DelayKeeper } from '../../../test/support/delayKeeper';
 import { FakeClock } from '../../platform/clock/fake';
 import { createFetchHttpClient } from '../../platform/http/fetchClient';
 import { FakeHttpClient, json, text, type FakeAnswer } from '../../platform/http/fake';
 import type { HttpResponse } from '../../platform/http/types';
 import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import type { RandomSource } from '../random';
-import { createUsageReporter, PING_INTERVAL_MS, REQUEST_TIMEOUT_MS } from '../usageReporter';
+import * as signing from '../signing';
+import {
+  createUsageReporter,
+  type EventSigning,
+  PING_INTERVAL_MS,
+  REQUEST_TIMEOUT_MS,
+} from '../usageReporter';
 
 const UUID = '6d1f3a52-8c4e-4b7a-9e21-3f5c7a9b0d14';
 const KEY = '5e7a91c3';
@@ -29,12 +36,13 @@ function setup({
   answers = [json({})] as FakeAnswer[] | ((url: string) => FakeAnswer),
   base = 'http://127.0.0.1:8787',
   random = undefined as (() => RandomSource) | undefined,
+  loadSigning = undefined as (() => Promise<EventSigning>) | undefined,
 } = {}) {
   const clock = new FakeClock(START);
   const http = new FakeHttpClient(answers, { timers: clock });
   const lifecycle = new FakeLifecycle();
   const lines: string[] = [];
-  const pacer = { minDelayMs: DEFAULT_DELAY };
+  const pacer = new DelayKeeper(DEFAULT_DELAY);
   const reporter = createUsageReporter(new ReportingConfig(base, UUID, KEY, true), pacer, {
     http,
     clock,
@@ -42,6 +50,7 @@ function setup({
     lifecycle,
     log: (line) => lines.push(line),
     newRandom: random,
+    loadSigning,
   });
   const splash: number[] = [];
   reporter.splashDelays.listen((value) => splash.push(value));
@@ -102,9 +111,7 @@ describe('ping address', () => {
     const http = new FakeHttpClient();
     createUsageReporter(
       new ReportingConfig('https://r.example.net', UUID, KEY, true),
-      {
-        minDelayMs: 0,
-      },
+      new DelayKeeper(0),
       { http, clock, timers: clock, lifecycle: new FakeLifecycle(), log: () => undefined },
     );
     expect(new URL(http.requests[0]!.url).searchParams.get('_cb')).toBe(String(START));
@@ -470,7 +477,7 @@ describe('ping answers', () => {
         arrayBuffer: async () => body.buffer as ArrayBuffer,
       };
     });
-    const pacer = { minDelayMs: DEFAULT_DELAY };
+    const pacer = new DelayKeeper(DEFAULT_DELAY);
     const reporter = createUsageReporter(
       new ReportingConfig('https://r.example.net', UUID, KEY, true),
       pacer,
@@ -525,7 +532,7 @@ describe('ping answers', () => {
     const clock = new FakeClock(START);
     const reporter = createUsageReporter(
       new ReportingConfig('https://r.example.net', UUID, KEY, true),
-      { minDelayMs: 0 },
+      new DelayKeeper(0),
       {
         http: new FakeHttpClient([json({ splashDelayMin: 4, splashDelayMax: 4 })]),
         clock,
@@ -584,6 +591,8 @@ describe('reportInterstitialImpression', () => {
     await settle();
     const before = lines.length;
     const done = reporter.reportInterstitialImpression();
+    // The request goes out once the signer's code is in.
+    await settle();
     clock.advance(REQUEST_TIMEOUT_MS);
     await expect(done).resolves.toBeUndefined();
     const logged = lines.slice(before);
@@ -598,6 +607,73 @@ describe('reportInterstitialImpression', () => {
     expect(reporter.isEnabled).toBe(false);
     await reporter.reportInterstitialImpression();
     expect(urls().filter((u) => u.includes('/v3/event/'))).toHaveLength(1);
+  });
+});
+
+describe('the signer loaded on first use', () => {
+  /** A signer's load that the test ends when it wants. */
+  function heldSigner() {
+    let loads = 0;
+    const ends: Array<(outcome: EventSigning | Error) => void> = [];
+    const load = () => {
+      loads++;
+      return new Promise<EventSigning>((resolve, reject) => {
+        ends.push((outcome) => (outcome instanceof Error ? reject(outcome) : resolve(outcome)));
+      });
+    };
+    return {
+      load,
+      loads: () => loads,
+      end: (outcome: EventSigning | Error) => ends.shift()!(outcome),
+    };
+  }
+  const events = (urls: () => string[]) => urls().filter((u) => u.includes('/v3/event/'));
+
+  it('sends the impressions reported while it loads, each with its own time, signed, in order', async () => {
+    const signer = heldSigner();
+    const { reporter, clock, urls, lines } = setup({ loadSigning: signer.load });
+    await settle();
+    const times = [START + 1_000, START + 2_000, START + 2_000, START + 3_500];
+    const reports = times.map((time) => {
+      clock.set(time);
+      return reporter.reportInterstitialImpression();
+    });
+    await settle();
+    expect(events(urls)).toEqual([]);
+    expect(signer.loads()).toBe(1);
+    clock.set(START + 10_000);
+    signer.end(signing);
+    await Promise.all(reports);
+    const sent = events(urls);
+    expect(sent.map((u) => new URL(u).searchParams.get('t'))).toEqual(times.map(String));
+    for (const url of sent) {
+      const q = new URL(url).searchParams;
+      expect(q.get('_s')).toBe(expectedSignature(q.get('t')!));
+    }
+    expect(lines.filter((l) => l.startsWith('Report url -> '))).toEqual(
+      sent.map((u) => `Report url -> ${u}`),
+    );
+    // Loaded once: later impressions sign at once.
+    await reporter.reportInterstitialImpression();
+    expect(events(urls)).toHaveLength(5);
+    expect(signer.loads()).toBe(1);
+  });
+
+  it("logs a failed load as the impression's error, and loads again for the next one", async () => {
+    const signer = heldSigner();
+    const { reporter, urls, lines } = setup({ loadSigning: signer.load });
+    await settle();
+    const before = lines.length;
+    const first = reporter.reportInterstitialImpression();
+    signer.end(new Error('Loading chunk failed'));
+    await expect(first).resolves.toBeUndefined();
+    expect(lines.slice(before)).toEqual(['Error: Loading chunk failed']);
+    expect(events(urls)).toEqual([]);
+    const second = reporter.reportInterstitialImpression();
+    expect(signer.loads()).toBe(2);
+    signer.end(signing);
+    await second;
+    expect(events(urls)).toHaveLength(1);
   });
 });
 

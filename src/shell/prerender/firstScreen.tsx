@@ -19,6 +19,18 @@ import { iconFontFiles, textFaceFiles } from '../../core/theme/FontLoader';
 import { Root } from '../Root';
 import { viewerRoute } from '../../viewer/viewerRoute';
 import { earlyTapsScript } from '../../platform/link/earlyTaps';
+import { pageLayoutColumnsAttribute, pageLayoutStyleId } from '../../platform/prerender/types';
+import { bannerSlotBox } from '../../ads/bannerRegistry';
+import { maxCellWidth } from '../../core/ui/adaptiveColumns';
+import { toolbarHeight } from '../../frame/frameRules';
+import {
+  resolveDashboardTiles,
+  tileCellIdPrefix,
+  tileGridId,
+} from '../../screens/dashboard/dashboardTiles';
+import type { AppConfig } from '../../core/config/records';
+import { addressOfRoute } from '../../core/navigation/addresses';
+import { pageColumnsScript } from './pageColumns';
 
 export interface FirstScreenMarkup {
   /** The root element's content. */
@@ -29,7 +41,10 @@ export interface FirstScreenMarkup {
   readonly initialRoute: string;
   /** Every other route's page: what it draws first, for the page to fetch at once. */
   readonly pages: readonly RoutePage[];
-  /** The page's own script for its head: it keeps a tap that comes before the app has started. */
+  /**
+   * The page's own scripts for its head: one lays the grid out for the
+   * window, one keeps a tap that comes before the app has started.
+   */
   readonly headScript: string;
 }
 
@@ -54,6 +69,33 @@ function pageImage({ variants, sizes }: PagePicture): RoutePage['images'][number
     srcset: variants.map((size) => `${uri(size.module)} ${size.width}w`).join(', '),
     sizes,
   };
+}
+
+/** The bottom navigation row under every screen: its padding, with no tabs in it. */
+const bottomRowHeight = 16;
+
+/** The first screen's tile links, the only ones whose taps the page keeps before the app runs. */
+function tileAddresses(config: AppConfig): string[] {
+  const dashboard = config.entryFor(config.initialRoute)?.config;
+  if (dashboard?.kind !== 'DashboardConfig') return [];
+  return resolveDashboardTiles(config, dashboard).map((tile) => addressOfRoute(tile.target.route));
+}
+
+/** The script that lays the dashboard's grid out for the window before the app runs. */
+function dashboardColumnsScript(config: AppConfig): string {
+  const dashboard = config.entryFor(config.initialRoute)?.config;
+  if (dashboard?.kind !== 'DashboardConfig') return '';
+  return pageColumnsScript({
+    styleId: pageLayoutStyleId,
+    columnsAttribute: pageLayoutColumnsAttribute,
+    gridId: tileGridId,
+    cellIdPrefix: tileCellIdPrefix,
+    configured: dashboard.columns,
+    maxCell: maxCellWidth,
+    // The app bar over the grid, and under it the banner (once the app runs) and the bottom row.
+    reserved: toolbarHeight + (dashboard.showBanner ? bannerSlotBox.height : 0) + bottomRowHeight,
+    spans: resolveDashboardTiles(config, dashboard).map((tile) => tile.cellColumns),
+  });
 }
 
 async function renderFirstScreen(): Promise<FirstScreenMarkup> {
@@ -97,7 +139,13 @@ async function renderFirstScreen(): Promise<FirstScreenMarkup> {
   }
   // The viewer has an address of its own too.
   pages.push({ route: viewerRoute, chunk: 'PictureViewer', images: [] });
-  return { html, css, initialRoute: config.initialRoute, pages, headScript: earlyTapsScript() };
+  return {
+    html,
+    css,
+    initialRoute: config.initialRoute,
+    pages,
+    headScript: dashboardColumnsScript(config) + earlyTapsScript(tileAddresses(config)),
+  };
 }
 
 (globalThis as { renderFirstScreen?: () => Promise<FirstScreenMarkup> }).renderFirstScreen =

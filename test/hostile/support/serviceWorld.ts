@@ -1,7 +1,8 @@
 import type { AnyScreenConfig, ReportingConfig } from '../../../src/core/config/records';
 import { NavigationCoordinator } from '../../../src/core/navigation/coordinator';
 import { adNetwork } from '../../../src/ads/initializeAdNetwork';
-import { InterstitialAdUnit, InterstitialPacer } from '../../../src/ads/pacer';
+import { InterstitialAdUnit } from '../../../src/ads/interstitialAdUnit';
+import { InterstitialPacer } from '../../../src/ads/pacer';
 import { FakeAdsSdk, type FakeInterstitial } from '../../../src/platform/ads/fake';
 import type { FakeClock } from '../../../src/platform/clock/fake';
 import type { HttpClient } from '../../../src/platform/http/types';
@@ -52,8 +53,7 @@ export function serviceWorld({ clock, http, reporting, requestTimeoutMs }: Servi
     UNIT,
     adNetwork({ sdk, timers: clock, log }, settledAdConsent()),
   );
-  unit.owner = pacer;
-  pacer.units.push(unit);
+  pacer.addUnits([unit]);
   const coordinator = new NavigationCoordinator((name) => events.push(name));
   coordinator.addListener(pacer);
   const pushed: string[] = [];

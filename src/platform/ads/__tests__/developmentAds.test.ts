@@ -1,7 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-import { TestAds, parseTestAdsQuery, settingsFrom } from '../testAds';
+import { adSwitchesFrom, adSwitchesFromQuery } from '../developmentAds/adSwitches';
+import { DevelopmentAds } from '../developmentAds/developmentAds';
 import type { InterstitialCallbacks, LoadedInterstitial } from '../types';
 
 type G = { __velvetPanes?: { testAds?: unknown } };
@@ -10,7 +11,11 @@ function setup(search = '') {
   jest.useFakeTimers();
   document.body.innerHTML = '';
   (globalThis as G).__velvetPanes = {};
-  const ads = new TestAds({ document, search, setTimeout: (run, ms) => setTimeout(run, ms) });
+  const ads = new DevelopmentAds({
+    document,
+    search,
+    setTimeout: (run, ms) => setTimeout(run, ms),
+  });
   const journal: string[] = [];
   let loaded: LoadedInterstitial | undefined;
   const load = () =>
@@ -36,7 +41,7 @@ afterEach(() => {
   delete (globalThis as G).__velvetPanes;
 });
 
-describe('test-ads settings', () => {
+describe('switches of the development build’s ads', () => {
   it.each([
     ['', {}],
     ['?testAds=failLoads', { failLoads: true }],
@@ -48,28 +53,28 @@ describe('test-ads settings', () => {
     ['?other=1', {}],
     ['?x=1&testAds=failLoads%2CloadDelayMs%3D7', { failLoads: true, loadDelayMs: 7 }],
   ])('parses the query %p', (search, expected) => {
-    expect(parseTestAdsQuery(search)).toEqual(expected);
+    expect(adSwitchesFromQuery(search)).toEqual(expected);
   });
 
   it('ignores values of the wrong type in the live switches', () => {
     expect(
-      settingsFrom({ loadDelayMs: '10', failLoads: 'yes', failShows: true, other: 1 }),
+      adSwitchesFrom({ loadDelayMs: '10', failLoads: 'yes', failShows: true, other: 1 }),
     ).toEqual({
       loadDelayMs: 10,
       failShows: true,
     });
-    expect(settingsFrom(null)).toEqual({});
+    expect(adSwitchesFrom(null)).toEqual({});
   });
 
   it('lets the live switches override the query, read at each operation', () => {
     const { ads } = setup('?testAds=failLoads,loadDelayMs=5');
-    expect(ads.settings).toMatchObject({ failLoads: true, loadDelayMs: 5, failShows: false });
+    expect(ads.switches).toMatchObject({ failLoads: true, loadDelayMs: 5, failShows: false });
     (globalThis as G).__velvetPanes!.testAds = { failLoads: false };
-    expect(ads.settings).toMatchObject({ failLoads: false, loadDelayMs: 5 });
+    expect(ads.switches).toMatchObject({ failLoads: false, loadDelayMs: 5 });
   });
 });
 
-describe('test ads', () => {
+describe('the development build’s ads', () => {
   it('initialises after its delay, or never when told to hang', async () => {
     const { ads } = setup('?testAds=initDelayMs=100');
     let answer: unknown;
