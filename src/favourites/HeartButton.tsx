@@ -38,7 +38,8 @@ export function HeartButton({
       size={size}
       accessibilityLabel={favouritesTexts.heartLabel}
       accessibilityRole="switch"
-      accessibilityState={{ checked: kept, disabled: !state.loaded }}
+      aria-checked={kept}
+      aria-disabled={!state.loaded}
       disabled={!state.loaded}
       testID="viewer-favourite"
       onPress={() => zone.run(() => store.toggle(id))}
