@@ -45,6 +45,8 @@ const config: KnipConfig = {
     'scripts/make-app/paintExample.mjs',
     // Named by a suite's environment comment.
     'test/hostile/support/nodeFetchEnvironment.js',
+    // Mutation testing's Jest configuration, named by stryker.config.mjs.
+    'test/mutation/jest.config.js',
   ],
   project: ['**/*.{ts,tsx,js,mjs,cjs}', '!dist*/**', '!bench/.work/**'],
   ignore: ['public/sw.js'],

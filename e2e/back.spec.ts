@@ -216,7 +216,7 @@ test.describe('back and Escape in the browser', () => {
           await openSearch(page);
         }
         await page.reload();
-        await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+        await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
         await expect(shown(page, 'banner-slot')).toHaveCount(1);
         await drawerIsOpen(page, false);
         await searchIsOpen(page, false);
@@ -226,7 +226,7 @@ test.describe('back and Escape in the browser', () => {
         await expect(cellsOf(page, galleryRoutes[1]!)).toHaveCount(15);
         await browserBack(page);
         await expect(page).toHaveURL(onDashboard);
-        await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+        await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
         await page.goForward({ waitUntil: 'commit' });
         await expect(page).toHaveURL(new RegExp(`${galleryRoutes[1]}$`));
         await expect(cellsOf(page, galleryRoutes[1]!)).toHaveCount(15);
@@ -247,7 +247,7 @@ test.describe('back and Escape in the browser', () => {
           await openSearch(page);
         }
         await page.reload();
-        await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+        await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
         await expect(shown(page, 'banner-slot')).toHaveCount(1);
         await page.goBack();
         await expect(page).toHaveURL('about:blank');

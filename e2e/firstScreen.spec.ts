@@ -165,7 +165,7 @@ test.describe('the first screen in the page', () => {
       await expect(page.getByTestId(`screen-${galleryRoutes[1]}`)).toHaveCount(1);
       await page.goBack({ waitUntil: 'commit' });
       await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
-      await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+      await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
     });
 
     test('a download right after the start is the browser’s, not a kept tap', async ({ page }) => {

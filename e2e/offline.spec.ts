@@ -144,11 +144,11 @@ test.describe('offline', () => {
     await context.setOffline(true);
     const failures = watchFailures(page);
     await page.reload();
-    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
     await shown(page, 'action-search').click();
     // Typed at once, before the matcher's code has come from the offline copy.
     await shown(page, 'search-input').pressSequentially('gallery');
-    await expect(shown(page, /^search-result-/)).toHaveCount(6);
+    await expect(shown(page, /^search-result-/)).toHaveCount(galleryRoutes.length);
     expect(failures).toEqual([]);
   });
 
