@@ -8,7 +8,7 @@
  *   the ports' types.
  * - src/core: what every feature stands on; it imports no feature.
  * - the features (src/frame, src/screens, src/gallery, src/viewer,
- *   src/ratePrompt, src/ads, src/reporting) import the core, the ports and
+ *   src/favourites, src/ratePrompt, src/ads, src/reporting) import the core, the ports and
  *   each other, never the composition root (src/shell), which alone wires them.
  * - product code never imports test helpers; no module imports itself round
  *   about; every module is imported by something or imports something.
@@ -34,7 +34,7 @@ function shadowedByWeb(dir = 'src') {
 }
 
 const productCode = '^src/(?!.*(__tests__|\\.test\\.))';
-const features = '^src/(frame|screens|gallery|viewer|ratePrompt|ads|reporting)/';
+const features = '^src/(frame|screens|gallery|viewer|favourites|ratePrompt|ads|reporting)/';
 
 /** How one platform's bundler resolves: `suffix` files first, `others` left out. */
 function resolution(suffix, others) {

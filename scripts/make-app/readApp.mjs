@@ -573,6 +573,8 @@ export async function readApp(appDir, shown = (p) => p, { cache = noCache } = {}
           message: d.ratePrompt.message,
         },
         interstitialIntervalMs: d.interstitialIntervalSeconds * 1000,
+        // Written only when on, so that an app without it is made as before.
+        ...(d.favourites ? { favourites: true } : {}),
       },
       pictureFiles,
       assets: [...assets.values()],

@@ -213,6 +213,11 @@ const definitionSchema = object({
     whole(0, 86400).default(120),
     'Least time between two interstitials, until the reporting service says otherwise.',
   ),
+  // Favourites: a heart in the viewer and a Favourites screen of the kept pictures.
+  favourites: about(
+    z.boolean({ error: message }).default(false),
+    'A heart in the viewer keeps pictures; a Favourites screen (drawer and app bar) shows them.',
+  ),
 });
 
 /** "galleries[2].tile.caption" for the path ['galleries', 2, 'tile', 'caption']. */

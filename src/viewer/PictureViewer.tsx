@@ -7,6 +7,8 @@ import { useServices } from '../core/services/AppServicesContext';
 import { cssColor } from '../core/theme/theme';
 import { useScreenTheme } from '../core/theme/ThemeScope';
 import { useHolderReaction, useHolderState, useOwnedHolder } from '../core/state/holderHooks';
+import { favouritesOn } from '../favourites/favourites';
+import { HeartButton } from '../favourites/HeartButton';
 import { GestureScope } from '../platform/gestureScope';
 import { useWallpaperScreen } from '../platform/screen';
 import { afterBackSettled } from '../platform/systemBack';
@@ -54,7 +56,7 @@ export function PictureViewer() {
 
 function ViewerPage({ opening }: { opening: ViewerOpening }) {
   const { pictures, startIndex, screenConfig } = opening;
-  const { viewer: ports, zone, assets, bannerSlotView } = useServices();
+  const { viewer: ports, zone, assets, bannerSlotView, config: app } = useServices();
   const theme = useScreenTheme();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
@@ -164,6 +166,18 @@ function ViewerPage({ opening }: { opening: ViewerOpening }) {
                 title={title}
                 leading="back"
                 onLeading={() => afterBackSettled(() => navigation.goBack())}
+                actions={
+                  favouritesOn(app)
+                    ? (icon) => (
+                        <HeartButton
+                          galleryRoute={screenConfig.route}
+                          picture={picture}
+                          color={icon.color}
+                          size={icon.size}
+                        />
+                      )
+                    : undefined
+                }
                 testID="viewer-top-bar"
               />
             </View>

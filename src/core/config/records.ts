@@ -11,7 +11,7 @@ export type AssetPath = string;
 // App-bar actions
 
 interface AppBarActionBase {
-  readonly kind: 'search' | 'about';
+  readonly kind: 'search' | 'about' | 'favourites';
   /** Icon-button form: Material icon code point. */
   readonly icon: IconGlyph;
   readonly tooltip: string;
@@ -26,7 +26,10 @@ export interface SearchAction extends AppBarActionBase {
 export interface AboutAction extends AppBarActionBase {
   readonly kind: 'about';
 }
-export type AppBarAction = SearchAction | AboutAction;
+export interface FavouritesAction extends AppBarActionBase {
+  readonly kind: 'favourites';
+}
+export type AppBarAction = SearchAction | AboutAction | FavouritesAction;
 
 export const searchAction: SearchAction = Object.freeze({
   kind: 'search',
@@ -44,6 +47,17 @@ export const aboutAction: AboutAction = Object.freeze({
   icon: 0xe33d,
   tooltip: 'About',
   menuLabel: 'About',
+  menuRowHeight: 48,
+});
+
+/** The Favourites screen's route, which the Favourites action pushes. */
+export const favouritesRoute = '/favourites';
+
+export const favouritesAction: FavouritesAction = Object.freeze({
+  kind: 'favourites',
+  icon: 0xe87d,
+  tooltip: 'Favourites',
+  menuLabel: 'Favourites',
   menuRowHeight: 48,
 });
 
@@ -152,7 +166,17 @@ export class AboutConfig extends recordOf<AboutConfigFields>() {
   readonly kind = 'AboutConfig' as const;
 }
 
-export type AnyScreenConfig = GalleryScreenConfig | DashboardConfig | AboutConfig;
+export interface FavouritesConfigFields extends ScreenConfigFields {
+  readonly columns: number;
+}
+
+/** The pictures a person has kept, drawn as a gallery grid in the order kept. */
+export class FavouritesConfig extends recordOf<FavouritesConfigFields>() {
+  readonly kind = 'FavouritesConfig' as const;
+}
+
+export type AnyScreenConfig =
+  GalleryScreenConfig | DashboardConfig | AboutConfig | FavouritesConfig;
 
 // ---------------------------------------------------------------------------
 // Dashboard tiles and screen entries
@@ -184,7 +208,7 @@ export class DashboardTile extends ValueRecord {
   }
 }
 
-export type ScreenEntryKind = 'gallery' | 'dashboard' | 'about';
+export type ScreenEntryKind = 'gallery' | 'dashboard' | 'about' | 'favourites';
 
 /** One routed screen: its configuration and the tiles through which dashboards link to it. */
 export class ScreenEntry<C extends AnyScreenConfig = AnyScreenConfig> extends ValueRecord {

@@ -29,6 +29,25 @@ const flag: Shape<boolean> = {
   format: (value) => (value ? 'true' : 'false'),
 };
 
+/**
+ * A list of ids, as a JSON array of texts ('["shore/file_1","night/file_7"]').
+ * Entries that are not non-empty texts are left out; a text that is not such
+ * an array reads as absent.
+ */
+const idList: Shape<readonly string[]> = {
+  parse(text) {
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+    if (!Array.isArray(value)) return undefined;
+    return value.filter((id): id is string => typeof id === 'string' && id !== '');
+  },
+  format: (value) => JSON.stringify(value),
+};
+
 interface SavedKey<T, D extends T | undefined> {
   /** The key in the preferences store. */
   readonly key: string;
@@ -60,6 +79,8 @@ const savedKeys = {
   rateDoNotOpenAgain: saved('rateApp_doNotOpenAgain', flag, false),
   /** Whether navigations are logged to analytics; the app only reads it. */
   analyticsEnabled: saved('FIREBASE_ANALYTICS_ENABLED', flag, true),
+  /** The pictures kept as favourites, by id ("gallery/picture"), in the order kept. */
+  favourites: saved('favourites', idList, [] as readonly string[]),
 };
 
 export type SavedName = keyof typeof savedKeys;

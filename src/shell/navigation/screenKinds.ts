@@ -1,4 +1,5 @@
 import type { ScreenKinds } from '../../core/screens/screenKinds';
+import { favouritesScreenKind } from '../../favourites/favouritesScreenKind';
 import { galleryScreenKind } from '../../gallery/galleryScreenKind';
 import { aboutScreenKind } from '../../screens/about/aboutScreenKind';
 import { dashboardScreenKind } from '../../screens/dashboard/dashboardScreenKind';
@@ -8,4 +9,5 @@ export const screenKinds: ScreenKinds = {
   GalleryScreenConfig: galleryScreenKind,
   DashboardConfig: dashboardScreenKind,
   AboutConfig: aboutScreenKind,
+  FavouritesConfig: favouritesScreenKind,
 };
