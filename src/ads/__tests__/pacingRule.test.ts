@@ -105,7 +105,7 @@ describe('pacingDecision', () => {
       [['B'], null],
     ],
   ])('%s', (_, s, now, expected) => {
-    expect(decide(s, now)).toEqual(expected);
+    expect(decide(s, now)).toStrictEqual(expected);
   });
 });
 
@@ -121,6 +121,7 @@ describe('interstitialCandidates', () => {
     [['otherNetworkInterstitial'], []],
     [[], []],
   ])('placements %j: %j', (placements, names) => {
-    expect(interstitialCandidates(units, placements).map((u) => u.name)).toEqual(names);
+    // Strict: toEqual would take a stray entry without a name for no entry at all.
+    expect(interstitialCandidates(units, placements).map((u) => u.name)).toStrictEqual(names);
   });
 });
