@@ -40,6 +40,10 @@ describe('deployment settings', () => {
     ['EXPO_PUBLIC_FLURRY_ANDROID_API_KEY', 'ABC'],
     ['EXPO_PUBLIC_SENTRY_DSN', 'http://0123456789abcdef0123456789abcdef@sentry.example.net/1'],
     ['EXPO_PUBLIC_SENTRY_DSN', 'https://nokey@sentry.example.net/1'],
+    ['EXPO_PUBLIC_SENTRY_DSN', 'https://f0123456789abcdef0123456789abcdef@sentry.example.net/1'],
+    ['EXPO_PUBLIC_SENTRY_DSN', 'https://0123456789abcdef0123456789abcdeff@sentry.example.net/1'],
+    ['EXPO_PUBLIC_SENTRY_DSN', 'https://0123456789abcdef0123456789abcdef@sentry.example.net/p1'],
+    ['EXPO_PUBLIC_SENTRY_DSN', 'https://0123456789abcdef0123456789abcdef@sentry.example.net/1/p'],
     ['EXPO_PUBLIC_CRASH_USER_ID', 'user-1'],
     ['EXPO_PUBLIC_REPORTING_BASE_ADDRESS', 'http://reports.example.net'],
     ['EXPO_PUBLIC_REPORTING_BASE_ADDRESS', 'https://reports.example.net/v3'],
@@ -54,6 +58,9 @@ describe('deployment settings', () => {
     ['EXPO_PUBLIC_ADMOB_PUBLISHER_ID', 'pub-12'],
     ['EXPO_PUBLIC_DEVELOPER_PAGE_ADDRESS', 'http://example.net/dev'],
     ['EXPO_PUBLIC_ACCOUNT_PAGE_ADDRESS', 'javascript:alert(1)'],
+    ['EXPO_PUBLIC_ACCOUNT_PAGE_ADDRESS', 'ftp://127.0.0.1/account'],
+    ['EXPO_PUBLIC_ACCOUNT_PAGE_ADDRESS', 'https://someone@admob.example/account'],
+    ['EXPO_PUBLIC_DEVELOPER_PAGE_ADDRESS', 'https://:hunter2@developer.example/'],
     ['EXPO_PUBLIC_CONSENT_TEST_DEVICE_ID', '33BE2250B43518CCDA7DE426D04EE23'],
   ])('rejects %s = %j, naming the variable', (variable, value) => {
     let error: unknown;
@@ -63,15 +70,19 @@ describe('deployment settings', () => {
       error = e;
     }
     expect(error).toBeInstanceOf(DeploymentSettingError);
-    expect((error as Error).message).toContain(variable);
+    expect(String(error)).toMatch(
+      `DeploymentSettingError: Deployment setting ${variable} is invalid`,
+    );
     expect((error as Error).message).not.toContain(value);
   });
 
-  it('accepts plain http for the loopback reporting peer in development', () => {
+  it('accepts plain http for the loopback reporting peer and pages in development', () => {
     const s = readDeploymentSettings({
       EXPO_PUBLIC_REPORTING_BASE_ADDRESS: 'http://127.0.0.1:9000',
+      EXPO_PUBLIC_DEVELOPER_PAGE_ADDRESS: 'http://localhost:8081/developer',
     });
     expect(s.reportingBaseAddress).toBe('http://127.0.0.1:9000');
+    expect(s.developerPageAddress).toBe('http://localhost:8081/developer');
   });
 
   it('checks the native AdMob app ids', () => {
@@ -152,6 +163,9 @@ describe('release builds', () => {
     }
     expect(error).toBeInstanceOf(ReleaseSettingsError);
     expect((error as ReleaseSettingsError).variables).toEqual([variable]);
+    expect(String(error)).toContain(
+      `ReleaseSettingsError: APP_VARIANT=production, but this deployment setting is empty or still at development or test values: ${variable}. Set each`,
+    );
   });
 
   it.each<[string, Record<string, string>]>([
@@ -169,20 +183,37 @@ describe('release builds', () => {
       { EXPO_PUBLIC_SENTRY: ' off ', EXPO_PUBLIC_SENTRY_DSN: '', EXPO_PUBLIC_CRASH_USER_ID: '' },
     ],
   ])('passes a release that says it ships %s', (_, env) => {
-    expect(checkBuildSettings({ ...production, ...releaseSettings, ...env })).toEqual({
+    expect(checkBuildSettings({ ...production, ...releaseSettings, ...env })).toStrictEqual({
       warning: undefined,
     });
   });
 
-  it.each<[Record<string, string>, string]>([
-    [{ EXPO_PUBLIC_FLURRY: 'off' }, 'EXPO_PUBLIC_FLURRY_ANDROID_API_KEY'],
-    [{ EXPO_PUBLIC_SENTRY: 'off' }, 'EXPO_PUBLIC_SENTRY_DSN'],
-    [{ EXPO_PUBLIC_FLURRY: 'no' }, 'EXPO_PUBLIC_FLURRY'],
-    [{ EXPO_PUBLIC_SENTRY: 'false' }, 'EXPO_PUBLIC_SENTRY'],
-  ])('stops any build where a service switch %j contradicts its keys: %s', (env, variable) => {
+  it.each<[Record<string, string>, string, string]>([
+    [
+      { EXPO_PUBLIC_FLURRY: 'off' },
+      'EXPO_PUBLIC_FLURRY_ANDROID_API_KEY',
+      'empty, as EXPO_PUBLIC_FLURRY=off',
+    ],
+    [{ EXPO_PUBLIC_SENTRY: 'off' }, 'EXPO_PUBLIC_SENTRY_DSN', 'empty, as EXPO_PUBLIC_SENTRY=off'],
+    [
+      { EXPO_PUBLIC_FLURRY: 'no' },
+      'EXPO_PUBLIC_FLURRY',
+      '"off" (a build without the service), or empty',
+    ],
+    [
+      { EXPO_PUBLIC_SENTRY: 'false' },
+      'EXPO_PUBLIC_SENTRY',
+      '"off" (a build without the service), or empty',
+    ],
+    [
+      { EXPO_PUBLIC_BANNER_UNIT_ID: 'ca-app-pub-1111111111111111/6300978111' },
+      'EXPO_PUBLIC_BANNER_UNIT_ID',
+      'an ad unit of the publisher account in EXPO_PUBLIC_ADMOB_PUBLISHER_ID (ca-app-pub-4829105736120948/…)',
+    ],
+  ])('stops any build where %j contradicts another setting: %s', (env, variable, expected) => {
     for (const variant of [{}, production]) {
       expect(() => checkBuildSettings({ ...variant, ...releaseSettings, ...env })).toThrow(
-        new RegExp(`Deployment setting ${variable} is invalid`),
+        `Deployment setting ${variable} is invalid: expected ${expected}`,
       );
     }
   });
@@ -210,12 +241,15 @@ describe('release builds', () => {
     expect(error).toBeInstanceOf(ReleaseSettingsError);
     const expected = standInVariables.filter((v) => v !== 'EXPO_PUBLIC_REPORTING_SIGNING_KEY');
     expect((error as ReleaseSettingsError).variables).toEqual(expected);
-    for (const variable of expected) expect((error as Error).message).toContain(variable);
+    expect((error as Error).message).toContain(
+      `APP_VARIANT=production, but these deployment settings are empty or still at development or test values: ${expected.join(', ')}. ` +
+        'Set each to the release value, or set EXPO_PUBLIC_FLURRY=off or EXPO_PUBLIC_SENTRY=off',
+    );
     expect((error as Error).message).not.toContain('EXPO_PUBLIC_REPORTING_SIGNING_KEY');
   });
 
   it('passes a production build with release values, and says nothing', () => {
-    expect(checkBuildSettings({ ...production, ...releaseSettings })).toEqual({
+    expect(checkBuildSettings({ ...production, ...releaseSettings })).toStrictEqual({
       warning: undefined,
     });
   });

@@ -20,6 +20,12 @@ function pingAddress(address: string): string | Error {
   }
 }
 
+/** A host name of `length` characters, in labels of at most 63. */
+function longHost(length: number): string {
+  const last = length - 3 * 64;
+  return `${'a'.repeat(63)}.`.repeat(3) + 'b'.repeat(last);
+}
+
 describe('the reporting address, as the build and the reporter check it', () => {
   it.each<[string, string]>([
     ['https://reports.example.net', 'https://reports.example.net'],
@@ -31,6 +37,13 @@ describe('the reporting address, as the build and the reporter check it', () => 
     ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
     ['http://localhost:8787/', 'http://localhost:8787'],
     ['https://127.0.0.1', 'https://127.0.0.1'],
+    ['https://255.255.255.255', 'https://255.255.255.255'],
+    ['https://reports.example.net:1', 'https://reports.example.net:1'],
+    ['https://reports.example.net:65535', 'https://reports.example.net:65535'],
+    // A last label with a letter is a name, wherever the digits are.
+    ['https://reports.a1', 'https://reports.a1'],
+    ['https://reports.1a', 'https://reports.1a'],
+    [`https://${longHost(253)}`, `https://${longHost(253)}`],
   ])('accepts %j as %s, and the reporter sends there', (address, origin) => {
     expect(parseReportingAddress(address)?.origin).toBe(origin);
     expect(buildAccepts(address)).toBe(true);
@@ -50,6 +63,7 @@ describe('the reporting address, as the build and the reporter check it', () => 
     ['a path', 'https://reports.example.net/v3'],
     ['user information', 'https://user@reports.example.net'],
     ['a label starting with "-"', 'https://-reports.example.net'],
+    ['a host of 254 characters', `https://${longHost(254)}`],
     ['a label of 64 characters', `https://${'a'.repeat(64)}.example.net`],
     ['a numeric last label', 'https://reports.123'],
     ['an IPv4 address with an octet over 255', 'https://10.0.0.256'],
