@@ -3,7 +3,7 @@ import { FakeConsent } from '../../platform/consent/fake';
 import type { ConsentInfo } from '../../platform/consent/types';
 import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { deferred, flushPromises } from '../../../test/support/async';
-import { AdConsent, consentOutcome } from '../adConsent';
+import { AdConsent, consentGatedEvents, consentOutcome } from '../adConsent';
 
 const info = (fields: Partial<ConsentInfo> = {}): ConsentInfo => ({
   status: 'obtained',
@@ -47,9 +47,14 @@ describe('AdConsent', () => {
     adConsent.whenAllowed(() => ran.push('a'));
     adConsent.whenAllowed(() => ran.push('b'));
     expect(ran).toEqual([]);
+    // Before any answer: no privacy options offered, analytics not refused.
+    expect([adConsent.required.state, adConsent.analyticsRefused]).toEqual([false, false]);
     adConsent.apply(info());
     expect(ran).toEqual(['a', 'b']);
     adConsent.whenAllowed(() => ran.push('c'));
+    expect(ran).toEqual(['a', 'b', 'c']);
+    // A later answer runs none of them again.
+    adConsent.apply(info({ privacyOptionsRequired: true }));
     expect(ran).toEqual(['a', 'b', 'c']);
   });
 
@@ -86,6 +91,12 @@ describe('AdConsent', () => {
   it.each<[string, Partial<ConsentInfo>, Partial<ConsentInfo>, boolean]>([
     ['ads no longer allowed', {}, { status: 'required', canRequestAds: false }, true],
     ['the use of the device withdrawn', {}, { deviceStorageAllowed: false }, true],
+    [
+      'ads no longer allowed where analytics never was',
+      { status: 'unknown' },
+      { status: 'unknown', canRequestAds: false },
+      true,
+    ],
     ['the same answer again', {}, {}, false],
     ['consent given after a refusal', { deviceStorageAllowed: false }, {}, false],
   ])('tells of a withdrawal when %s: %s', (_, first, second, told) => {
@@ -95,6 +106,31 @@ describe('AdConsent', () => {
     adConsent.apply(info(first));
     adConsent.apply(info(second));
     expect(withdrawals).toBe(told ? 1 : 0);
+  });
+
+  it('tells every listener of a withdrawal, logs one that fails, and stops telling one that left', () => {
+    const { adConsent, lines } = setup();
+    const told: string[] = [];
+    adConsent.onWithdrawn(() => {
+      throw new Error('listener broke');
+    });
+    const leave = adConsent.onWithdrawn(() => told.push('left'));
+    adConsent.onWithdrawn(() => told.push('stays'));
+    leave();
+    adConsent.apply(info());
+    adConsent.apply(info({ deviceStorageAllowed: false }));
+    expect([told, lines]).toEqual([['stays'], ['Error: listener broke']]);
+  });
+
+  it('keeps the earlier answer and logs when the privacy options form fails', async () => {
+    const consent = new FakeConsent();
+    consent.info = info({ privacyOptionsRequired: true });
+    consent.showPrivacyOptionsForm = () => Promise.reject(new Error('form failed'));
+    const { adConsent, lines } = setup(consent);
+    await adConsent.settle();
+    await expect(adConsent.open()).resolves.toBeUndefined();
+    expect([adConsent.adRequests.state, adConsent.required.state]).toEqual(['allowed', true]);
+    expect(lines).toEqual(['Error: form failed']);
   });
 
   it('settles on nothing known when the consent component fails', async () => {
@@ -143,8 +179,11 @@ describe('the consent step run again until it has an answer', () => {
     return { adConsent, connectivity, lifecycle, first, runs: () => runs };
   }
 
-  it('with an answer at once, runs once and waits for nothing', async () => {
-    const { adConsent, connectivity, lifecycle, first, runs } = gathering(new FakeConsent());
+  it.each<[string, FakeConsent]>([
+    ['consent given', new FakeConsent()],
+    ['no consent required', new FakeConsent('notRequired')],
+  ])('with an answer at once (%s), runs once and waits for nothing', async (_, fake) => {
+    const { adConsent, connectivity, lifecycle, first, runs } = gathering(fake);
     await expect(first).resolves.toBe(true);
     expect(adConsent.adRequests.state).toBe('allowed');
     expect([connectivity.subscriptions, lifecycle.listenerCount, runs()]).toEqual([0, 0, 1]);
@@ -190,6 +229,8 @@ describe('the consent step run again until it has an answer', () => {
     g.lifecycle.emit('resumed');
     await flushPromises();
     expect([g.runs(), g.adConsent.adRequests.state]).toEqual([3, 'allowed']);
+    // Every run without an answer listened once, and the answer stopped it all.
+    expect([g.connectivity.activeCount, g.lifecycle.listenerCount]).toEqual([0, 0]);
   });
 
   it('runs one step at a time, however many triggers come meanwhile', async () => {
@@ -221,5 +262,29 @@ describe('the consent step run again until it has an answer', () => {
     await g.first;
     expect(g.adConsent.adRequests.state).toBe('refused');
     expect(g.connectivity.activeCount).toBe(1);
+  });
+});
+
+describe('consentGatedEvents', () => {
+  it.each<[string, Partial<ConsentInfo> | null | undefined, string]>([
+    ['no consent holder', null, 'logged'],
+    ['no answer yet', undefined, 'logged'],
+    ['analytics allowed', {}, 'logged'],
+    ['analytics refused', { deviceStorageAllowed: false }, 'eventAnalyticsDisabled'],
+  ])('%s: %s', async (_, answer, status) => {
+    const { adConsent } = setup();
+    if (answer) adConsent.apply(info(answer));
+    const sent: string[] = [];
+    const logEvent = consentGatedEvents(
+      (name) => {
+        sent.push(name);
+        return Promise.resolve('eventRecorded');
+      },
+      () => (answer === null ? undefined : adConsent),
+    );
+    const result = await logEvent('wallpaperSet', {});
+    expect([result, sent]).toEqual(
+      status === 'logged' ? ['eventRecorded', ['wallpaperSet']] : ['eventAnalyticsDisabled', []],
+    );
   });
 });
