@@ -44,6 +44,7 @@ describe('deployment settings', () => {
     ['EXPO_PUBLIC_SENTRY_DSN', 'https://0123456789abcdef0123456789abcdeff@sentry.example.net/1'],
     ['EXPO_PUBLIC_SENTRY_DSN', 'https://0123456789abcdef0123456789abcdef@sentry.example.net/p1'],
     ['EXPO_PUBLIC_SENTRY_DSN', 'https://0123456789abcdef0123456789abcdef@sentry.example.net/1/p'],
+    ['EXPO_PUBLIC_SENTRY_DSN', 'https://0123456789abcdef0123456789abcdef@sentry.example.net/p/1'],
     ['EXPO_PUBLIC_CRASH_USER_ID', 'user-1'],
     ['EXPO_PUBLIC_REPORTING_BASE_ADDRESS', 'http://reports.example.net'],
     ['EXPO_PUBLIC_REPORTING_BASE_ADDRESS', 'https://reports.example.net/v3'],
