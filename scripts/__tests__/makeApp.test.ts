@@ -17,6 +17,7 @@ import {
 import { tmpdir } from 'os';
 import { dirname, join, relative, sep } from 'path';
 import sharp from 'sharp';
+import { thumbHashToAverageRGBA } from 'thumbhash';
 
 import faces from '../make-app/faces.json';
 import { fontFace, usedFontFaces } from '../../src/core/theme/fonts';
@@ -610,6 +611,12 @@ describe('make-app on bad input', () => {
         "drawer.headerImage: 'shore/fond.png' is also the background of galleries[0]; the drawer header is a picture of its own, beside the definition",
       ],
     ],
+    [
+      'placeholders of an unknown kind',
+      (d) => void (d.placeholders = 'blurhash'),
+      {},
+      ['placeholders: must be one of "thumbhash"'],
+    ],
   ];
 
   it.each(cases)(
@@ -770,6 +777,55 @@ describe('the quality report', () => {
     const refused = await appFolder((d) => delete d.name);
     expect(run(refused, tempDir('made-')).status).toBe(1);
     expect(existsSync(join(refused, 'made-report.html'))).toBe(false);
+  });
+});
+
+describe('placeholders', () => {
+  const configOf = (root: string) =>
+    readFileSync(join(root, 'src/core/config/appDefinition.ts'), 'utf8');
+  /** The placeholders the configuration module lists, by asset path. */
+  const placeholdersOf = (config: string): Record<string, string> => {
+    const block = /placeholders: \{([^}]*)\}/.exec(config);
+    if (block === null) return {};
+    return Object.fromEntries(
+      [...block[1]!.matchAll(/'([^']+)':\s*'([^']+)'/g)].map((m) => [m[1]!, m[2]!]),
+    );
+  };
+
+  it('are made only when the definition asks for them', async () => {
+    const root = tempDir('made-');
+    expect(run(await appFolder(), root).status).toBe(0);
+    expect(configOf(root)).not.toContain('placeholders');
+  });
+
+  it('are a ThumbHash of each picture and thumbnail, in its colours, and the same from the cache', async () => {
+    const app = await appFolder((d) => void (d.placeholders = 'thumbhash'));
+    const root = tempDir('made-');
+    expect(run(app, root).status).toBe(0);
+    const config = configOf(root);
+    const hashes = placeholdersOf(config);
+    const files = json(root, 'src/gallery/pictureFiles.json') as Record<
+      string,
+      { thumbnail: string; pictures: string[] }
+    >;
+    const expected = Object.entries(files).flatMap(([route, f]) =>
+      [f.thumbnail, ...f.pictures].map((name) => `downloaded_assets/${route.slice(1)}/${name}`),
+    );
+    // Not the background nor the drawer header: nothing draws them in a cell.
+    expect(Object.keys(hashes).sort()).toEqual(expected.sort());
+    const [shoreRoute, shore] = Object.entries(files)[0]!;
+    // Newest first: "10.jpg" (green), then "2.jpg" (red).
+    const colourOf = (name: string) => {
+      const hash = Buffer.from(hashes[`downloaded_assets/${shoreRoute.slice(1)}/${name}`]!, 'base64');
+      const { r, g, b } = thumbHashToAverageRGBA(hash);
+      return [r, g, b].map((v) => Math.round(v * 4));
+    };
+    expect(colourOf(shore.pictures[0]!)).toEqual([0, 3, 0]);
+    expect(colourOf(shore.pictures[1]!)).toEqual([3, 0, 0]);
+
+    const again = run(app, root);
+    expect(again.stdout).toContain('nothing changed');
+    expect(configOf(root)).toBe(config);
   });
 });
 

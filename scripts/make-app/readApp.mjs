@@ -575,6 +575,8 @@ export async function readApp(appDir, shown = (p) => p, { cache = noCache } = {}
         interstitialIntervalMs: d.interstitialIntervalSeconds * 1000,
       },
       pictureFiles,
+      // ---- placeholders ----
+      placeholders: d.placeholders,
       assets: [...assets.values()],
       galleryAssets: made,
       icons,

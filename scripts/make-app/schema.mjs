@@ -213,6 +213,11 @@ const definitionSchema = object({
     whole(0, 86400).default(120),
     'Least time between two interstitials, until the reporting service says otherwise.',
   ),
+  // ---- placeholders ----
+  placeholders: about(
+    z.enum(['thumbhash'], { error: message }).optional(),
+    "What grid cells and dashboard tiles draw while their picture is on its way: a ThumbHash of it (\"thumbhash\"); none when absent.",
+  ),
 });
 
 /** "galleries[2].tile.caption" for the path ['galleries', 2, 'tile', 'caption']. */
