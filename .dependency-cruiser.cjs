@@ -5,7 +5,7 @@
  *
  * - src/platform: the ports; they import nothing else of the app.
  * - src/core: what every feature stands on; it imports no feature.
- * - the features (src/frame, src/screens, src/gallery, src/viewer,
+ * - the features (src/frame, src/screens, src/gallery, src/viewer, src/credits,
  *   src/ratePrompt, src/ads, src/reporting) import the core, the ports and
  *   each other, never the composition root (src/shell), which alone wires them.
  * - product code never imports test helpers; no module imports itself round
@@ -32,7 +32,7 @@ function shadowedByWeb(dir = 'src') {
 }
 
 const productCode = '^src/(?!.*(__tests__|\\.test\\.))';
-const features = '^src/(frame|screens|gallery|viewer|ratePrompt|ads|reporting)/';
+const features = '^src/(frame|screens|gallery|viewer|credits|ratePrompt|ads|reporting)/';
 
 /** How one platform's bundler resolves: `suffix` files first, `others` left out. */
 function resolution(suffix, others) {

@@ -264,3 +264,43 @@ test.describe('placeholders', () => {
     expect(errors).toEqual([]);
   });
 });
+
+// ---- credits ----
+
+test.describe('credits', () => {
+  test('the viewer’s credits sheet names the picture’s author, licence and source; the About page lists them all', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await openMadeApp(page);
+    // Shore's pictures are the gallery's, but for "noon.jpg", credited on its own.
+    await shown(page, 'dashboard-tile-0').click();
+    const gallery = screenOf(page, galleryRoute(0));
+    const cells = gallery.getByTestId(/^gallery-picture-\d+$/);
+    await expect(cells).toHaveCount(4);
+    // The newest, "noon.jpg", comes first: the second is one of the gallery's own.
+    await cells.nth(1).click();
+    await shown(page, 'viewer-credits').click();
+    const sheet = shown(page, 'credits-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByTestId('credits-author')).toHaveText('Mira Okafor');
+    await expect(sheet.getByTestId('credits-licence')).toHaveText('CC-BY-4.0');
+    await expect(sheet.getByTestId('credits-source')).toHaveText('https://example.com/mira/shore');
+    await page.screenshot({ path: test.info().outputPath('credits-sheet.png') });
+    await shown(page, 'credits-close').click();
+    await expect(page.getByTestId('credits-sheet')).toHaveCount(0);
+
+    await page.goto(`${server!.origin}/about`);
+    const list = shown(page, 'about-credits');
+    await expect(list).toBeVisible();
+    const lines = await list.getByTestId(/^about-credit-\d+$/).allInnerTexts();
+    expect(lines.map((line) => line.split('\n')[0])).toEqual([
+      'Shore: Photo by Tomas Lind · CC0-1.0',
+      'Shore: Photo by Mira Okafor · CC-BY-4.0',
+      'Forest: Photo by Aiko Sato · CC-BY-SA-4.0',
+    ]);
+    await page.screenshot({ path: test.info().outputPath('about-credits.png') });
+    expect(errors).toEqual([]);
+  });
+});

@@ -612,6 +612,38 @@ describe('make-app on bad input', () => {
       ],
     ],
     [
+      'credits with an unknown licence, a licence without an author, a source that is no web address',
+      (d) => {
+        const [shore, forest] = d.galleries as Array<Record<string, unknown>>;
+        shore!.credits = {
+          author: 'Mira Okafor',
+          licence: 'CC-BY-4.1',
+          pictures: { '2.jpg': { licence: 'CC0-1.0' }, 'gone.jpg': { author: 'Tomas Lind' } },
+        };
+        forest!.credits = { source: 'ftp://example.com/a', licence: 'MIT' };
+      },
+      {},
+      [
+        'galleries[0].credits.licence: must be an SPDX licence id, such as "CC-BY-4.0" or "CC0-1.0"',
+        'galleries[0].credits.pictures.2.jpg.author: required when a licence is given',
+        'galleries[1].credits.source: must be a web address (https://…)',
+        'galleries[1].credits.author: required when a licence is given',
+      ],
+    ],
+    [
+      'credits of a picture that is not in the gallery',
+      (d) => {
+        (d.galleries as Array<Record<string, unknown>>)[0]!.credits = {
+          pictures: { 'gone.jpg': { author: 'Tomas Lind' }, 'cover.jpg': { author: 'Aiko Sato' } },
+        };
+      },
+      {},
+      [
+        "galleries[0].credits.pictures: 'gone.jpg' is not among the pictures of 'shore'",
+        "galleries[0].credits.pictures: 'cover.jpg' is not among the pictures of 'shore'",
+      ],
+    ],
+    [
       'placeholders of an unknown kind',
       (d) => void (d.placeholders = 'blurhash'),
       {},
@@ -816,7 +848,10 @@ describe('placeholders', () => {
     const [shoreRoute, shore] = Object.entries(files)[0]!;
     // Newest first: "10.jpg" (green), then "2.jpg" (red).
     const colourOf = (name: string) => {
-      const hash = Buffer.from(hashes[`downloaded_assets/${shoreRoute.slice(1)}/${name}`]!, 'base64');
+      const hash = Buffer.from(
+        hashes[`downloaded_assets/${shoreRoute.slice(1)}/${name}`]!,
+        'base64',
+      );
       const { r, g, b } = thumbHashToAverageRGBA(hash);
       return [r, g, b].map((v) => Math.round(v * 4));
     };
@@ -826,6 +861,61 @@ describe('placeholders', () => {
     const again = run(app, root);
     expect(again.stdout).toContain('nothing changed');
     expect(configOf(root)).toBe(config);
+  });
+});
+
+describe('credits', () => {
+  const configOf = (root: string) =>
+    readFileSync(join(root, 'src/core/config/appDefinition.ts'), 'utf8');
+
+  it('are written only when a gallery gives them', async () => {
+    const app = await appFolder();
+    const root = tempDir('made-');
+    expect(run(app, root).status).toBe(0);
+    expect(configOf(root)).not.toContain('credits');
+    expect(readFileSync(join(app, 'made-report.html'), 'utf8')).not.toContain('no author credited');
+  });
+
+  it('give each picture its own credit or its gallery’s, and the report lists the pictures without one', async () => {
+    const app = await appFolder((d) => {
+      (d.galleries as Array<Record<string, unknown>>)[0]!.credits = {
+        author: 'Mira Okafor',
+        source: 'https://example.com/mira',
+        licence: 'CC-BY-4.0',
+        pictures: { '10.jpg': { author: 'Tomas Lind', licence: 'CC0-1.0' } },
+      };
+    });
+    const root = tempDir('made-');
+    const made = run(app, root);
+    expect(made.status).toBe(0);
+    expect(made.stdout).toContain('1 picture without credits');
+    const config = configOf(root);
+    const files = json(root, 'src/gallery/pictureFiles.json') as Record<
+      string,
+      { pictures: string[] }
+    >;
+    const [[shoreRoute, shore], [forestRoute, forest]] = Object.entries(files) as [
+      [string, { pictures: string[] }],
+      [string, { pictures: string[] }],
+    ];
+    const key = (route: string, name: string) => `'downloaded_assets/${route.slice(1)}/${name}'`;
+    // Newest first: "10.jpg", then "2.jpg".
+    const creditOf = (route: string, name: string) =>
+      new RegExp(`${key(route, name)}: \\{([^}]*)\\}`)
+        .exec(config)?.[1]
+        ?.replace(/\s+/g, ' ')
+        .trim()
+        .replace(/,$/, '');
+    expect(creditOf(shoreRoute!, shore!.pictures[0]!)).toBe(
+      "author: 'Tomas Lind', licence: 'CC0-1.0'",
+    );
+    expect(creditOf(shoreRoute!, shore!.pictures[1]!)).toMatch(
+      /^author: 'Mira Okafor', sourceAddress: 'https:\/\/example\.com\/mira', licence: 'CC-BY-4\.0'$/,
+    );
+    expect(config).not.toContain(key(forestRoute!, forest!.pictures[0]!));
+    const report = readFileSync(join(app, 'made-report.html'), 'utf8');
+    expect(report).toContain('forest/a.jpg: no author credited');
+    expect(report).not.toContain('shore/2.jpg: no author credited');
   });
 });
 

@@ -3,9 +3,11 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CreditsAction } from '../credits/CreditsSheet';
 import { useServices } from '../core/services/AppServicesContext';
 import { cssColor } from '../core/theme/theme';
 import { useScreenTheme } from '../core/theme/ThemeScope';
+import { appBarLook } from '../core/theme/viewTheme';
 import { useHolderReaction, useHolderState, useOwnedHolder } from '../core/state/holderHooks';
 import { GestureScope } from '../platform/gestureScope';
 import { useWallpaperScreen } from '../platform/screen';
@@ -158,6 +160,9 @@ function ViewerPage({ opening }: { opening: ViewerOpening }) {
                 title={title}
                 leading="back"
                 onLeading={() => afterBackSettled(() => navigation.goBack())}
+                actions={
+                  <CreditsAction image={picture.image} color={appBarLook(theme).icon.color} />
+                }
                 testID="viewer-top-bar"
               />
             </View>

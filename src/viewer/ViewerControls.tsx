@@ -26,11 +26,14 @@ export function ViewerTopBar({
   title,
   leading,
   onLeading,
+  actions,
   testID,
 }: {
   title: string;
   leading: 'back' | 'close';
   onLeading: () => void;
+  /** Controls at the bar's end. */
+  actions?: React.ReactNode;
   testID: string;
 }) {
   const theme = useScreenTheme();
@@ -54,6 +57,7 @@ export function ViewerTopBar({
         }
         title={title}
         titleTestID={leading === 'back' ? 'viewer-title' : 'crop-title'}
+        actions={actions}
       />
     </View>
   );
