@@ -1,11 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppConfig } from '../core/services/AppServicesContext';
+import { useAppConfig, useServices } from '../core/services/AppServicesContext';
 import { recolor } from '../core/theme/theme';
 import { useScreenTheme } from '../core/theme/ThemeScope';
 import { viewTextStyle } from '../core/theme/viewTheme';
-import { urlLauncher } from '../platform/urlLauncher';
 import { creditLines, creditText, madeCredits, type CreditTable } from './credits';
 
 /**
@@ -14,6 +13,7 @@ import { creditLines, creditText, madeCredits, type CreditTable } from './credit
  */
 export function CreditsList({ table = madeCredits }: { table?: CreditTable }) {
   const app = useAppConfig();
+  const { urlLauncher } = useServices();
   const theme = useScreenTheme();
   const text = recolor(theme.textTheme, theme.colorScheme.onSurface);
   if (table === undefined) return null;

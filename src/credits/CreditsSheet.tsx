@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { AssetPath } from '../core/config/records';
+import { useServices } from '../core/services/AppServicesContext';
 import { cssColor } from '../core/theme/theme';
 import { useScreenTheme } from '../core/theme/ThemeScope';
 import { viewTextStyle } from '../core/theme/viewTheme';
-import { urlLauncher } from '../platform/urlLauncher';
 import { useBackDismiss } from '../platform/systemBack';
 import { madeCredits, type Credit, type CreditTable } from './credits';
 
@@ -54,6 +54,7 @@ export function CreditsAction({
 /** The credits of one picture, in a dialog; back, Escape or a tap outside closes it. */
 export function CreditsSheet({ credit, onClose }: { credit?: Credit; onClose: () => void }) {
   const theme = useScreenTheme();
+  const { urlLauncher } = useServices();
   // Portal content lives outside this screen's theme scope: resolve the styles here.
   const title = viewTextStyle(theme.textTheme.headline6);
   const label = viewTextStyle(theme.textTheme.caption);
