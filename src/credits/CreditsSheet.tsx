@@ -10,7 +10,7 @@ import { viewTextStyle } from '../core/theme/viewTheme';
 import { useBackDismiss } from '../platform/systemBack';
 import { madeCredits, type Credit, type CreditTable } from './credits';
 
-export const creditsTexts = {
+const creditsTexts = {
   action: 'Credits',
   title: 'Credits',
   author: 'Author',
@@ -52,7 +52,7 @@ export function CreditsAction({
 }
 
 /** The credits of one picture, in a dialog; back, Escape or a tap outside closes it. */
-export function CreditsSheet({ credit, onClose }: { credit?: Credit; onClose: () => void }) {
+function CreditsSheet({ credit, onClose }: { credit?: Credit; onClose: () => void }) {
   const theme = useScreenTheme();
   const { urlLauncher } = useServices();
   // Portal content lives outside this screen's theme scope: resolve the styles here.
