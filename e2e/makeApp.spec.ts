@@ -227,7 +227,9 @@ test.describe('placeholders', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     const pictures = await holdPictures(page);
-    await openMadeApp(page);
+    // The page's load event waits for its pictures: they are held back.
+    await page.goto(`${server!.origin}/`, { waitUntil: 'domcontentloaded' });
+    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(3);
     for (const i of titles.keys()) {
       await expect
         .poll(() => drawnFrom(shown(page, `dashboard-placeholder-${i}`)))
