@@ -4,9 +4,11 @@
  * the shared file); .dependency-cruiser.native.cjs checks the native graph.
  *
  * - src/platform: the ports; they import nothing else of the app.
+ * - src/made: what `npm run make-app` writes (the app's data); it imports only
+ *   the ports' types.
  * - src/core: what every feature stands on; it imports no feature.
  * - the features (src/frame, src/screens, src/gallery, src/viewer, src/credits,
- *   src/ratePrompt, src/ads, src/reporting) import the core, the ports and
+ *   src/favourites, src/ratePrompt, src/ads, src/reporting) import the core, the ports and
  *   each other, never the composition root (src/shell), which alone wires them.
  * - product code never imports test helpers; no module imports itself round
  *   about; every module is imported by something or imports something.
@@ -32,7 +34,7 @@ function shadowedByWeb(dir = 'src') {
 }
 
 const productCode = '^src/(?!.*(__tests__|\\.test\\.))';
-const features = '^src/(frame|screens|gallery|viewer|credits|ratePrompt|ads|reporting)/';
+const features = '^src/(frame|screens|gallery|viewer|credits|favourites|ratePrompt|ads|reporting)/';
 
 /** How one platform's bundler resolves: `suffix` files first, `others` left out. */
 function resolution(suffix, others) {
@@ -86,17 +88,25 @@ module.exports = {
       to: { path: '^src/', pathNot: '^src/platform/' },
     },
     {
+      name: 'made-imports-only-platform',
+      comment: "The made files are data: they name the ports' types and nothing else of the app.",
+      severity: 'error',
+      from: { path: '^src/made/' },
+      to: { path: '^src/', pathNot: '^src/(made|platform)/' },
+    },
+    {
       name: 'core-imports-no-feature',
-      comment: 'The core is what the features stand on: it imports only itself and the ports.',
+      comment:
+        'The core is what the features stand on: it imports only itself, the made files and the ports.',
       severity: 'error',
       from: { path: '^src/core/', pathNot: '(__tests__|\\.test\\.)' },
-      to: { path: '^src/', pathNot: '^src/(core|platform)/' },
+      to: { path: '^src/', pathNot: '^src/(core|made|platform)/' },
     },
     {
       name: 'features-import-no-shell',
       comment: 'Only the composition root (and the entry file) may import src/shell.',
       severity: 'error',
-      from: { path: `${features}|^src/(core|platform)/`, pathNot: '(__tests__|\\.test\\.)' },
+      from: { path: `${features}|^src/(core|made|platform)/`, pathNot: '(__tests__|\\.test\\.)' },
       to: { path: '^src/shell/' },
     },
     {

@@ -5,8 +5,8 @@ import { join } from 'node:path';
 // The app's own TypeScript modules, loaded with Expo's TypeScript-aware loader
 // (a plain import would not compile them here).
 const { appIdentity, nativeIdentity } = loadModuleSync(
-  join(__dirname, 'src/shell/config/appIdentity.ts'),
-) as typeof import('./src/shell/config/appIdentity');
+  join(__dirname, 'src/made/appIdentity.ts'),
+) as typeof import('./src/made/appIdentity');
 const { buildVariant, checkBuildSettings, readNativeBuildSettings } = loadModuleSync(
   join(__dirname, 'src/core/config/deploymentSettings.ts'),
 ) as typeof import('./src/core/config/deploymentSettings');

@@ -33,6 +33,9 @@ export default tseslint.config(
       'test-results/',
       'playwright-report/',
       'bench/.work/',
+      // Mutation testing's copies of the project and its reports.
+      '.stryker-tmp/',
+      'reports/mutation/',
       'modules/*/android/',
       'modules/*/ios/',
     ],

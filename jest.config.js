@@ -17,18 +17,33 @@ const { getIOSPreset, getAndroidPreset } = require('jest-expo/config/getPlatform
 
 const scripts = '\\.[jt]sx?$';
 const nativeSuite = '\\.(native|android)\\.test\\.tsx?$';
+const buildScripts = '\\.mjs$';
 const dynamicImport = require.resolve('./test/babel/dynamicImport.js');
+const importMetaUrl = require.resolve('./test/babel/importMetaUrl.js');
+// Jest's cache knows a Babel plugin by its options, not by its code.
+const importMetaUrlVersion = require('crypto')
+  .createHash('sha256')
+  .update(require('fs').readFileSync(importMetaUrl))
+  .digest('hex')
+  .slice(0, 16);
 
 /**
  * jest-expo's Babel set-up, plus `import()` as a promise of `require()`. The
- * platform presets add the platform (as Metro's caller) to the options.
+ * platform presets add the platform (as Metro's caller) to the options. The
+ * build's own scripts (`.mjs`, run by Node as they are) load in a suite's
+ * process too, with `import.meta.url` as their file's URL.
  */
 function withDynamicImport(transform) {
   const [babelJest, babelOptions] = expoPreset.transform[scripts];
   const [, platformOptions] = transform[scripts];
+  const options = { ...babelOptions, ...platformOptions, plugins: [dynamicImport] };
   return {
     ...transform,
-    [scripts]: [babelJest, { ...babelOptions, ...platformOptions, plugins: [dynamicImport] }],
+    [scripts]: [babelJest, options],
+    [buildScripts]: [
+      babelJest,
+      { ...options, plugins: [dynamicImport, [importMetaUrl, { version: importMetaUrlVersion }]] },
+    ],
   };
 }
 
@@ -62,6 +77,8 @@ const shared = {
   setupFiles: ['<rootDir>/test/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/test/jestFramework.js'],
   transformIgnorePatterns,
+  // Mutation testing's copies of the project.
+  modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
 };
 
 const defaultProject = {

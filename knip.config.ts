@@ -39,10 +39,14 @@ const config: KnipConfig = {
     'e2e/harness/platformHarness.ts',
     // Run by scripts/build-web.mjs, one after the other.
     'scripts/{web-fonts,prerender,write-service-worker,generate-icons}.mjs',
+    // Run by hand on an export with source maps: where the first bundle's bytes go.
+    'scripts/bench/bundleSizes.mjs',
     // Run by the made-app end-to-end test to paint the example app's pictures.
     'scripts/make-app/paintExample.mjs',
     // Named by a suite's environment comment.
     'test/hostile/support/nodeFetchEnvironment.js',
+    // Mutation testing's Jest configuration, named by stryker.config.mjs.
+    'test/mutation/jest.config.js',
   ],
   project: ['**/*.{ts,tsx,js,mjs,cjs}', '!dist*/**', '!bench/.work/**'],
   ignore: ['public/sw.js'],
@@ -58,6 +62,8 @@ const config: KnipConfig = {
     'expo-modules-core',
     // Knip's Expo plugin expects it for every app.config.ts; the app has no updates.
     'expo-updates',
+    // Expo's Babel transformer (it comes with expo), which scripts/metro-transformer.cjs wraps.
+    '@expo/metro-config',
   ],
 };
 

@@ -191,7 +191,7 @@ test.describe('accessibility', () => {
     await openDashboard(page);
     await shown(page, 'action-search').click();
     await page.keyboard.type('gallery');
-    await expect(shown(page, /^search-result-/)).toHaveCount(6);
+    await expect(shown(page, /^search-result-/)).toHaveCount(galleryRoutes.length);
     await expectEveryControlNamed(page, 'the search results');
     await expectNoAxeViolations(page, 'the search results');
     await shown(page, 'search-back').click();

@@ -1,7 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { dashboardRoute, galleryRoutes, openDashboard, screenOf, shown } from './support/app';
+import {
+  dashboardRoute,
+  galleryRoutes,
+  openDashboard,
+  screenOf,
+  shown,
+  tileCount,
+  withoutInterstitials,
+} from './support/app';
 import { cellsOf } from './support/gallery';
+import { expect, test } from './support/test';
 
 const onDashboard = new RegExp(`${dashboardRoute}$`);
 
@@ -24,7 +33,7 @@ async function openSearch(page: Page, text = 'gallery') {
   await shown(page, 'action-search').click();
   await searchIsOpen(page, true);
   await page.keyboard.type(text);
-  await expect(shown(page, /^search-result-/)).toHaveCount(6);
+  await expect(shown(page, /^search-result-/)).toHaveCount(galleryRoutes.length);
 }
 
 /**
@@ -48,14 +57,14 @@ test.describe('back and Escape in the browser', () => {
     await browserBack(page);
     await searchIsOpen(page, false);
     await expect(shown(page, /^search-result-/)).toHaveCount(0);
-    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
     await expect(page).toHaveURL(onDashboard);
 
     // Forward lands on nothing that is open any more: the dashboard stays as it is.
     await page.goForward({ waitUntil: 'commit' });
     await expect(page).toHaveURL(onDashboard);
     await searchIsOpen(page, false);
-    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
 
     // Nothing open: back leaves the app for the page before it.
     await page.goBack();
@@ -91,7 +100,7 @@ test.describe('back and Escape in the browser', () => {
         await page.evaluate(() => (document.activeElement as HTMLElement).blur());
       await page.keyboard.press('Escape');
       await searchIsOpen(page, false);
-      await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+      await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
     }
     await expect(page).toHaveURL(onDashboard);
     // Escape took each held entry away again: back now leaves the dashboard.
@@ -150,11 +159,11 @@ test.describe('back and Escape in the browser', () => {
     // The gallery's own back control, then the browser's back.
     await screenOf(page, galleryRoutes[1]!).getByTestId('back-button').click();
     await expect(page).toHaveURL(onDashboard);
-    await expect(shown(page, /^search-result-/)).toHaveCount(6);
+    await expect(shown(page, /^search-result-/)).toHaveCount(galleryRoutes.length);
     await browserBack(page);
     await searchIsOpen(page, false);
     await expect(page).toHaveURL(onDashboard);
-    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
 
     // And the same way with the browser's back from the gallery.
     await openSearch(page);
@@ -162,13 +171,15 @@ test.describe('back and Escape in the browser', () => {
     await expect(page).toHaveURL(new RegExp(`${galleryRoutes[2]}$`));
     await browserBack(page);
     await expect(page).toHaveURL(onDashboard);
-    await expect(shown(page, /^search-result-/)).toHaveCount(6);
+    await expect(shown(page, /^search-result-/)).toHaveCount(galleryRoutes.length);
     await browserBack(page);
     await searchIsOpen(page, false);
     await expect(page).toHaveURL(onDashboard);
   });
 
   test('deep links, reloads and forward keep working', async ({ page }) => {
+    // Its navigations go ahead without an ad, however long the test takes (the pacer's delay).
+    await withoutInterstitials(page);
     await page.goto(galleryRoutes[4]!);
     const gallery = galleryRoutes[4]!;
     await expect(cellsOf(page, gallery)).toHaveCount(15);
@@ -179,18 +190,68 @@ test.describe('back and Escape in the browser', () => {
     // The dashboard is under the linked screen.
     await screenOf(page, gallery).getByTestId('back-button').click();
     await expect(page).toHaveURL(onDashboard);
-    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
 
     // A reload while the drawer is open comes back with the drawer closed; back still works.
     await shown(page, 'drawer-button').click();
     await drawerIsOpen(page, true);
     await page.reload();
-    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
     await drawerIsOpen(page, false);
     await shown(page, 'dashboard-tile-1').click();
     await expect(page).toHaveURL(new RegExp(`${galleryRoutes[1]}$`));
     await browserBack(page);
     await expect(page).toHaveURL(onDashboard);
-    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
+  });
+
+  test.describe('after a reload while the drawer or the search was open', () => {
+    for (const what of ['drawer', 'search'] as const) {
+      test(`(the ${what}) back and forward are one press each`, async ({ page }) => {
+        await openDashboard(page);
+        if (what === 'drawer') {
+          await shown(page, 'drawer-button').click();
+          await drawerIsOpen(page, true);
+        } else {
+          await openSearch(page);
+        }
+        await page.reload();
+        await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
+        await expect(shown(page, 'banner-slot')).toHaveCount(1);
+        await drawerIsOpen(page, false);
+        await searchIsOpen(page, false);
+
+        // A gallery and back: one press each way.
+        await shown(page, 'dashboard-tile-1').click();
+        await expect(cellsOf(page, galleryRoutes[1]!)).toHaveCount(15);
+        await browserBack(page);
+        await expect(page).toHaveURL(onDashboard);
+        await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
+        await page.goForward({ waitUntil: 'commit' });
+        await expect(page).toHaveURL(new RegExp(`${galleryRoutes[1]}$`));
+        await expect(cellsOf(page, galleryRoutes[1]!)).toHaveCount(15);
+        await browserBack(page);
+        await expect(page).toHaveURL(onDashboard);
+
+        // Nothing open: one back leaves the app.
+        await page.goBack();
+        await expect(page).toHaveURL('about:blank');
+      });
+
+      test(`(the ${what}) one back leaves the app at once`, async ({ page }) => {
+        await openDashboard(page);
+        if (what === 'drawer') {
+          await shown(page, 'drawer-button').click();
+          await drawerIsOpen(page, true);
+        } else {
+          await openSearch(page);
+        }
+        await page.reload();
+        await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
+        await expect(shown(page, 'banner-slot')).toHaveCount(1);
+        await page.goBack();
+        await expect(page).toHaveURL('about:blank');
+      });
+    }
   });
 });

@@ -1,13 +1,34 @@
-import { expect, test, type Route } from '@playwright/test';
+import { type Page, type Route } from '@playwright/test';
 
 import {
   dashboardRoute,
   galleryRoutes,
+  navigationTargets,
   openDashboard,
   shown,
+  tileCount,
   withoutInterstitials,
 } from './support/app';
 import { cellsOf } from './support/gallery';
+import { expect, test } from './support/test';
+import { earlyTapFallbackMs } from '../src/platform/link/earlyTaps';
+
+/** Holds back every request that matches until the returned release is called. */
+async function holdBack(page: Page, pattern: RegExp) {
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(pattern, (route) => {
+    if (holding) held.push(route);
+    else void route.fallback();
+  });
+  return {
+    held: () => held.length,
+    release: async () => {
+      holding = false;
+      await Promise.all(held.splice(0).map((route) => route.fallback()));
+    },
+  };
+}
 
 test.describe('the first screen in the page', () => {
   test('is drawn before any script runs: six tiles with their pictures and titles in their faces, the icons', async ({
@@ -17,7 +38,7 @@ test.describe('the first screen in the page', () => {
     const page = await context.newPage();
     await page.goto('/');
     const tiles = page.getByTestId(/^dashboard-tile-/);
-    await expect(tiles).toHaveCount(6);
+    await expect(tiles).toHaveCount(tileCount);
     await expect(page.getByText('Velvet Panes', { exact: true })).toBeVisible();
     await expect
       .poll(() =>
@@ -102,7 +123,73 @@ test.describe('the first screen in the page', () => {
       expect(await page.evaluate(() => (globalThis as { samePage?: boolean }).samePage)).toBe(true);
       await page.goBack();
       await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
-      await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+      await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
+    });
+
+    test('a tap whose click comes as the app starts, before its tile is hydrated, opens its gallery once', async ({
+      page,
+    }) => {
+      await withoutInterstitials(page);
+      // The moment a slow phone gives a tap that began on the page's markup:
+      // its click lands right after the app has started hydrating (React is
+      // listening on the root), while every tile is still the page's markup.
+      await page.addInitScript(() => {
+        const listen = EventTarget.prototype.addEventListener;
+        let clicked = false;
+        EventTarget.prototype.addEventListener = function (
+          this: EventTarget,
+          ...args: Parameters<EventTarget['addEventListener']>
+        ) {
+          listen.apply(this, args);
+          if (clicked || args[0] !== 'click' || (this as Element).id !== 'root') return;
+          clicked = true;
+          queueMicrotask(() => {
+            const picture = document.querySelector('[data-testid="dashboard-picture-1"]')!;
+            const at = { bubbles: true, cancelable: true, button: 0 };
+            picture.dispatchEvent(new PointerEvent('pointerup', at));
+            picture.dispatchEvent(new MouseEvent('click', at));
+          });
+        };
+      });
+      const code = await holdBack(page, /\.js(\?|$)/);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.getByTestId('dashboard-tile-1')).toBeVisible();
+      await expect.poll(code.held).toBeGreaterThan(0);
+      await code.release();
+
+      await expect(page).toHaveURL(new RegExp(`${galleryRoutes[1]}$`));
+      await expect(cellsOf(page, galleryRoutes[1]!)).toHaveCount(15);
+      await expect(shown(page, 'banner-slot')).toHaveCount(1);
+      expect(await navigationTargets(page)).toHaveLength(1);
+      // One gallery screen: one back returns to the dashboard.
+      await expect(page.getByTestId(`screen-${galleryRoutes[1]}`)).toHaveCount(1);
+      await page.goBack({ waitUntil: 'commit' });
+      await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
+      await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
+    });
+
+    test('a download right after the start is the browser’s, not a kept tap', async ({ page }) => {
+      await withoutInterstitials(page);
+      // One of the page's pictures is held back: the page has not finished loading.
+      const tilePicture = await holdBack(page, /\/downloaded_assets\/photogallery_1618739824/);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(shown(page, 'banner-slot')).toHaveCount(1);
+      expect(await page.evaluate(() => document.readyState)).not.toBe('complete');
+
+      // Drawer, gallery, picture, share: the picture is saved as a download.
+      await shown(page, 'drawer-button').click();
+      await shown(page, `drawer-row-${galleryRoutes[2]}`).click();
+      await cellsOf(page, galleryRoutes[2]!).nth(1).click();
+      await expect(page).toHaveURL(/\/viewer/);
+      const download = page.waitForEvent('download', { timeout: 10_000 });
+      await page.getByRole('button', { name: 'Share' }).click();
+      expect((await download).suggestedFilename()).toMatch(/\.jpg$/);
+      await expect(page).toHaveURL(/\/viewer/);
+      // Once the page has loaded, nothing is followed in its place a while later.
+      await tilePicture.release();
+      await page.waitForLoadState('load');
+      await page.waitForTimeout(earlyTapFallbackMs + 1000);
+      await expect(page).toHaveURL(/\/viewer/);
     });
 
     test('a tile tapped when the app’s code cannot be had follows its link', async ({ page }) => {

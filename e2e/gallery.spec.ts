@@ -1,7 +1,13 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 
-import galleryFiles from '../src/gallery/pictureFiles.json';
-import { galleryRoutes, navigationTargets, openDashboard, screenOf } from './support/app';
+import galleryFiles from '../src/made/pictureFiles.json';
+import {
+  galleryRoutes,
+  navigationTargets,
+  openDashboard,
+  screenOf,
+  viewerAddress,
+} from './support/app';
 import { cellPictures, cellsOf, openGallery, picturesSettled, watchFades } from './support/gallery';
 
 const snapshot = (page: Page, name: string) =>
@@ -91,7 +97,7 @@ test.describe('the gallery grid', () => {
     const third = cellsOf(page, route).nth(2);
     await expect(third.locator('#hero-2')).toHaveCount(1);
     await third.click();
-    await expect(page).toHaveURL(`/viewer?gallery=${route.slice(1)}&index=2`);
+    await expect(page).toHaveURL(viewerAddress(route, 2));
     expect(await navigationTargets(page)).toEqual(['GalleryScreenConfig', 'GalleryScreenConfig']);
   });
 
@@ -150,7 +156,7 @@ test.describe('a picture that cannot be loaded', () => {
     await snapshot(page, 'gallery-broken-picture');
 
     await cellsOf(page, route).nth(3).click();
-    await expect(page).toHaveURL(`/viewer?gallery=${route.slice(1)}&index=3`);
+    await expect(page).toHaveURL(viewerAddress(route, 3));
   });
 });
 

@@ -3,13 +3,13 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { galleryRoutes, openDashboard, screenOf, shown } from './support/app';
+import { galleryRoutes, openDashboard, screenOf, shown, tileCount } from './support/app';
 import { cellsOf, picturesSettled } from './support/gallery';
 import { peerRequests, resetPeer, setPageVisibility, setPeerAnswer } from './support/reportingPeer';
 
 const root = join(__dirname, '..');
 const pictureFiles = JSON.parse(
-  readFileSync(join(root, 'src', 'gallery', 'pictureFiles.json'), 'utf8'),
+  readFileSync(join(root, 'src', 'made', 'pictureFiles.json'), 'utf8'),
 ) as Record<string, { pictures: string[] }>;
 
 /** The second gallery and the third picture of its grid. */
@@ -76,7 +76,7 @@ async function browseViewCropShare(page: Page) {
   await shown(page, 'viewer-back').click();
   await expect(cellsOf(page, route)).toHaveCount(15);
   await screenOf(page, route).getByTestId('back-button').click();
-  await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+  await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
 }
 
 const hostileAnswers = [
@@ -110,7 +110,7 @@ test.describe('a hostile reporting service, then no network', () => {
       await keptOffline(page);
       await context.setOffline(true);
       await page.reload();
-      await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+      await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
       // A return to the foreground pings again, into the void.
       await setPageVisibility(page, 'hidden');
       await setPageVisibility(page, 'visible');

@@ -1,7 +1,15 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
-import { dashboardRoute, galleryRoutes, openDashboard, screenOf, shown } from './support/app';
+import {
+  dashboardRoute,
+  galleryRoutes,
+  openDashboard,
+  screenOf,
+  shown,
+  tileCount,
+} from './support/app';
 import { cellsOf, openGallery, picturesSettled } from './support/gallery';
+import { expect, test } from './support/test';
 
 const desktop = { width: 1280, height: 800 };
 const phone = { width: 412, height: 915 };
@@ -39,7 +47,7 @@ async function scrollDashboard(page: Page, delta: number, offset: number) {
 /** The dashboard is back at `offset`, with its app bar scrolled away as far. */
 async function dashboardAt(page: Page, offset: number) {
   await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
-  await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+  await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
   await expect.poll(() => gridOffset(page)).toBe(offset);
   await expect.poll(() => appBarTop(page)).toBe(-Math.min(offset, 56));
 }
@@ -153,5 +161,90 @@ test.describe('layout by window size', () => {
     expect(area.width / area.height).toBeCloseTo(915 / 412, 1);
     await expect(shown(page, 'crop-confirm')).toBeInViewport({ ratio: 1 });
     await page.screenshot({ path: test.info().outputPath('crop-on-its-side.png') });
+  });
+});
+
+/** Windows from a small phone to a wide monitor, upright and on their sides. */
+const windows = [
+  { width: 320, height: 568 },
+  { width: 568, height: 320 },
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+  { width: 430, height: 932 },
+  { width: 892, height: 412 },
+  { width: 915, height: 412 },
+  { width: 768, height: 1024 },
+  { width: 1024, height: 768 },
+  { width: 800, height: 1280 },
+  { width: 1280, height: 800 },
+  { width: 1920, height: 1080 },
+  { width: 2560, height: 1440 },
+  { width: 1440, height: 2560 },
+];
+
+test.describe('the first screen from the page’s markup', () => {
+  test('is hydrated in every window, kept as it was drawn, with no layout shift worth the name', async ({
+    page,
+  }) => {
+    // Marks the page's own elements as the parser makes them, and adds up the layout shifts.
+    await page.addInitScript(() => {
+      const seen = { shift: 0 };
+      (globalThis as { layoutShift?: typeof seen }).layoutShift = seen;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number }>) {
+          seen.shift += entry.value;
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+      document.addEventListener('DOMContentLoaded', () => {
+        for (const el of document.querySelectorAll('[data-testid^="dashboard-picture-"]')) {
+          (el as Element & { fromPage?: boolean }).fromPage = true;
+        }
+      });
+    });
+    for (const size of windows) {
+      await test.step(`${size.width} × ${size.height}`, async () => {
+        await page.setViewportSize(size);
+        await openDashboard(page);
+        // Hydrated: the banner is there, and the app lays the grid out itself.
+        await expect(shown(page, 'banner-slot')).toHaveCount(1);
+        await expect(page.locator('#first-screen-columns')).toHaveCount(0);
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+        const kept = await page
+          .getByTestId(/^dashboard-picture-/)
+          .evaluateAll((imgs) =>
+            imgs.map((img) => (img as Element & { fromPage?: boolean }).fromPage),
+          );
+        expect(kept).toEqual(Array(6).fill(true));
+        const tiles = await boxesOf(shown(page, /^dashboard-tile-/));
+        const upright = size.width <= 640;
+        if (upright && size.height > size.width) expect(columnsOf(tiles)).toBe(2);
+        else expect(columnsOf(tiles)).toBeGreaterThan(2);
+        for (const tile of tiles) expect(tile.width).toBeLessThanOrEqual(320);
+        expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+        const shift = await page.evaluate(
+          () => (globalThis as unknown as { layoutShift: { shift: number } }).layoutShift.shift,
+        );
+        expect(shift).toBeLessThanOrEqual(0.1);
+      });
+    }
+  });
+
+  test('is laid out for the window before the app’s code has arrived', async ({ page }) => {
+    // The app's code never comes: what shows is the page's markup with its own styles.
+    await page.route(/\.js(\?|$)/, (route) => route.abort());
+    for (const [size, columns] of [
+      [phone, 2],
+      [phoneOnItsSide, 4],
+      [desktop, 4],
+      [{ width: 1440, height: 2560 }, 5],
+    ] as const) {
+      await page.setViewportSize(size);
+      await page.goto('/');
+      const tiles = await boxesOf(page.getByTestId(/^dashboard-tile-/));
+      expect(columnsOf(tiles), `${size.width} × ${size.height}`).toBe(columns);
+      for (const tile of tiles) expect(tile.width).toBeLessThanOrEqual(320);
+    }
   });
 });

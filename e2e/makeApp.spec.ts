@@ -37,7 +37,7 @@ test.beforeAll(async () => {
   await scratch.run(process.execPath, ['scripts/make-app/paintExample.mjs', app]);
   await scratch.run(process.execPath, ['scripts/make-app/index.mjs', app]);
   galleries = Object.entries(
-    JSON.parse(readFileSync(join(scratch.dir, 'src/gallery/pictureFiles.json'), 'utf8')),
+    JSON.parse(readFileSync(join(scratch.dir, 'src/made/pictureFiles.json'), 'utf8')),
   );
   await scratch.run(process.execPath, ['scripts/build-web.mjs', exportDir], {
     APP_VARIANT: 'development',
@@ -150,14 +150,80 @@ test('a gallery shows its pictures newest first, and the viewer shows the one ta
   await page.screenshot({ path: test.info().outputPath('viewer.png') });
 });
 
+// Favourites (on in Still Water's definition).
+test('pictures kept with the heart are on the Favourites screen in the order kept, after a reload and offline', async ({
+  page,
+  context,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await openMadeApp(page);
+  // The service worker holds the app once it controls the page.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller === null) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+
+  // None kept yet: the screen, from the drawer, says how to keep one.
+  await shown(page, 'drawer-button').click();
+  await shown(page, 'drawer-row-/favourites').click();
+  const favourites = screenOf(page, '/favourites');
+  await expect(favourites.getByTestId('app-bar-title')).toHaveText('Favourites');
+  await expect(favourites.getByTestId('favourites-empty')).toContainText('tap the heart');
+  await page.goBack();
+
+  // Shore's third picture, then its first.
+  await shown(page, 'dashboard-tile-0').click();
+  const route = galleryRoute(0);
+  const gallery = screenOf(page, route);
+  const cells = gallery.getByTestId(/^gallery-picture-\d+$/);
+  await expect.poll(() => cells.count()).toBeGreaterThanOrEqual(3);
+  const labels = await cells.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+  const kept = [labels[2]!, labels[0]!];
+  for (const index of [2, 0]) {
+    await cells.nth(index).click();
+    await expect(shown(page, 'viewer-title')).toHaveText(labels[index]!);
+    const heart = page.getByRole('switch', { name: 'Favourite' });
+    await expect(heart).not.toBeChecked();
+    await heart.click();
+    await expect(heart).toBeChecked();
+    await shown(page, 'viewer-back').click();
+  }
+
+  await page.reload();
+  await expect(shown(page, /^gallery-picture-/)).toHaveCount(labels.length);
+  await context.setOffline(true);
+  await page.goto(`${server!.origin}/`);
+  await expect(shown(page, /^dashboard-tile-/)).toHaveCount(3);
+  await shown(page, 'action-favourites').click();
+  const keptCells = favourites.getByTestId(/^gallery-picture-\d+$/);
+  await expect(keptCells).toHaveCount(2);
+  expect(
+    await keptCells.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
+  ).toEqual(kept);
+
+  // A kept picture opens in the viewer, still kept.
+  await keptCells.nth(1).click();
+  await expect(shown(page, 'viewer-title')).toHaveText(kept[1]!);
+  await expect(page.getByRole('switch', { name: 'Favourite' })).toBeChecked();
+  await page.screenshot({ path: test.info().outputPath('favourites.png') });
+  await context.setOffline(false);
+  expect(errors).toEqual([]);
+});
+
 test('its drawer and About page carry the definition’s names and versions', async ({ page }) => {
   await openMadeApp(page);
   await shown(page, 'drawer-button').click();
   const rows = shown(page, 'drawer').getByRole('menuitem');
-  await expect(rows).toHaveCount(5);
+  await expect(rows).toHaveCount(6);
   expect(await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual([
     'Still Water',
     ...titles,
+    'Favourites',
     'About',
   ]);
   await expect(shown(page, 'drawer-header')).toContainText('Calm water, day and night');

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import galleryFiles from '../src/gallery/pictureFiles.json';
-import { galleryRoutes, openDashboard, screenOf, shown } from './support/app';
+import galleryFiles from '../src/made/pictureFiles.json';
+import { galleryRoutes, openDashboard, screenOf, shown, tileCount } from './support/app';
 import { cellPictures, cellsOf, picturesSettled } from './support/gallery';
 import { peerRequests, resetPeer } from './support/reportingPeer';
 
@@ -74,7 +74,7 @@ async function everyGalleryShowsItsPictures(page: Page) {
       .poll(() => background.evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBe(360);
     await screenOf(page, route).getByTestId('back-button').click();
-    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
   }
 }
 
@@ -92,7 +92,9 @@ test.describe('offline', () => {
     expect(precache.filter((p) => /^\/_expo\/static\/js\/web\/index-.+\.js$/.test(p))).toHaveLength(
       1,
     );
-    for (const chunk of ['GalleryScreen', 'PictureViewer']) {
+    // With the code the first screen does not draw: the search's matcher, the
+    // event signer and the connectivity watch's NetInfo.
+    for (const chunk of ['GalleryScreen', 'PictureViewer', 'fuse', 'signing', 'netInfoSdk']) {
       expect(precache.filter((p) => new RegExp(`/${chunk}-.+\\.js$`).test(p))).toHaveLength(1);
     }
     // The crash-reporting SDK's chunk only comes with a DSN.
@@ -131,6 +133,23 @@ test.describe('offline', () => {
     await picturesSettled(page, galleryRoutes[4]!);
     expect((await cellPictures(page, galleryRoutes[4]!)).filter((p) => p.error)).toEqual([]);
     expect(pageFailures(failures)).toEqual([]);
+  });
+
+  test('with the network gone, the search finds the galleries with a matcher never loaded before', async ({
+    page,
+    context,
+  }) => {
+    await openDashboard(page);
+    await controlled(page);
+    await context.setOffline(true);
+    const failures = watchFailures(page);
+    await page.reload();
+    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
+    await shown(page, 'action-search').click();
+    // Typed at once, before the matcher's code has come from the offline copy.
+    await shown(page, 'search-input').pressSequentially('gallery');
+    await expect(shown(page, /^search-result-/)).toHaveCount(galleryRoutes.length);
+    expect(failures).toEqual([]);
   });
 
   test('the viewer shows a picture seen before in full, and another as its grid variant until the network is back', async ({
@@ -183,7 +202,7 @@ test.describe('offline', () => {
     await openDashboard(page);
     await expect.poll(async () => (await peerRequests(request, '/v3/ping/')).length).toBe(1);
     await page.reload();
-    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
     await expect.poll(async () => (await peerRequests(request, '/v3/ping/')).length).toBe(2);
     const pings = await peerRequests(request, '/v3/ping/');
     expect(new Set(pings.map((ping) => ping.params._cb)).size).toBe(2);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { galleryRoutes, openDashboard, shown } from './support/app';
+import { galleryRoutes, openDashboard, shown, tileCount } from './support/app';
 
 const day = 24 * 60 * 60 * 1000;
 const keys = ['rateApp_minimumDate', 'rateApp_launches', 'rateApp_doNotOpenAgain'] as const;
@@ -68,11 +68,11 @@ test('asks to be rated a day after the first start, and never again after NO THA
   // A week later, after a restart, nothing asks any more.
   await page.clock.fastForward(7 * day);
   await page.goto('/');
-  await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+  await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
   await expect.poll(async () => (await stored(page)).rateApp_launches).toBe('2');
   await openFirstGallery(page);
   await page.goBack();
-  await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+  await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
   await expect(rateDialog(page)).toHaveCount(0);
 });
 
@@ -92,6 +92,6 @@ test('MAYBE LATER puts the prompt off by a day', async ({ page }) => {
 
   // Back on the dashboard within the new day: no prompt.
   await page.goBack();
-  await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+  await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
   await expect(rateDialog(page)).toHaveCount(0);
 });

@@ -12,7 +12,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { releaseSettings } from '../test/support/releaseSettings';
-import { analyticsEvents, dashboardRoute, galleryRoutes, screenOf, shown } from './support/app';
+import {
+  analyticsEvents,
+  dashboardRoute,
+  galleryRoutes,
+  screenOf,
+  shown,
+  tileCount,
+} from './support/app';
 import { cellsOf } from './support/gallery';
 
 const root = join(__dirname, '..');
@@ -107,7 +114,7 @@ test('the release shows no ad and reports no impression, and still pings its ser
 
   await page.goto(`${origin}/`);
   await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
-  await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+  await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
   await expect.poll(() => received.filter((r) => r.path === '/v3/ping/').length).toBe(1);
   expect(received[0]!.params).toMatchObject({
     a: releaseSettings.EXPO_PUBLIC_REPORTING_PROJECT_UUID,

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { galleryRoutes, openDashboard, shown } from './support/app';
+import { galleryRoutes, openDashboard, shown, tileCount } from './support/app';
 import { cellsOf, picturesSettled } from './support/gallery';
 import { testBuildPath } from './support/testBuild';
 
@@ -139,6 +139,6 @@ test.describe('a new build deployed while a tab of the previous one is open', ()
     const later = await context.newPage();
     await later.goto('/');
     expect(await runningBundle(later)).toBe(second);
-    await expect(shown(later, /^dashboard-tile-/)).toHaveCount(6);
+    await expect(shown(later, /^dashboard-tile-/)).toHaveCount(tileCount);
   });
 });

@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { galleryRoutes, openDashboard, screenOf, shown, withoutInterstitials } from './support/app';
+import {
+  galleryRoutes,
+  openDashboard,
+  screenOf,
+  shown,
+  tileCount,
+  withoutInterstitials,
+} from './support/app';
 import { cellsOf, openGallery, picturesSettled } from './support/gallery';
 
 /**
@@ -56,7 +63,7 @@ for (const deviceScaleFactor of [2.625, 3]) {
         )
         .toBe(true);
       const tiles = await drawnScales(page, '[data-testid^="dashboard-picture-"]');
-      expect(tiles).toHaveLength(6);
+      expect(tiles).toHaveLength(tileCount);
       for (const tile of tiles) {
         expect(tile.scale).toBeLessThanOrEqual(1.001);
         expect(tile.wasteful).toBe(false);
@@ -113,7 +120,7 @@ test.describe('a tap on a dashboard tile on a phone', () => {
     await page.goto('/', { waitUntil: 'commit' });
     // Hydrated: the banner is drawn.
     await expect(shown(page, 'banner-slot')).toHaveCount(1);
-    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
     const asked: Array<{ path: string; held: boolean }> = [];
     let holding = true;
     page.on('request', (request) => {

@@ -1,14 +1,21 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import {
   dashboardRoute,
+  dashboardTitle,
   galleryRoutes,
+  galleryTitles,
   navigationTargets,
   openDashboard,
+  pictureTitleOf,
   screenOf,
   shown,
   stubOutsideAddresses,
+  tileCount,
+  tileNames,
+  viewerAddress,
 } from './support/app';
+import { expect, test } from './support/test';
 
 /** A phone on which the three rows of tiles do not fit, so the grid scrolls. */
 const shortPhone = { width: 412, height: 600 };
@@ -30,27 +37,25 @@ const snapshot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 test.describe('dashboard', () => {
-  test('shows the six gallery tiles in order, two square tiles per row', async ({ page }) => {
+  test('shows the gallery tiles in order, two square tiles per row', async ({ page }) => {
     await openDashboard(page);
     const tiles = shown(page, /^dashboard-tile-/);
     const names = await tiles.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
-    expect(names).toEqual([
-      'Gallery 1',
-      'Gallery 2',
-      'Gallery 3',
-      'Gallery 4',
-      'Gallery',
-      'Gallery',
-    ]);
+    expect(names).toEqual(tileNames);
 
     const boxes = await Promise.all((await tiles.all()).map((tile) => tile.boundingBox()));
-    const rows = [0, 2, 4].map((i) => [boxes[i]!, boxes[i + 1]!] as const);
+    // Rows of two; a last tile alone starts a row of its own.
+    const rows = Array.from({ length: Math.ceil(tileCount / 2) }, (_, row) =>
+      boxes.slice(row * 2, row * 2 + 2).map((box) => box!),
+    );
     for (const [left, right] of rows) {
-      expect(Math.abs(left.y - right.y)).toBeLessThan(1);
-      expect(left.x).toBeLessThan(right.x);
+      if (right === undefined) continue;
+      expect(Math.abs(left!.y - right.y)).toBeLessThan(1);
+      expect(left!.x).toBeLessThan(right.x);
     }
-    expect(rows[0]![0].y).toBeLessThan(rows[1]![0].y);
-    expect(rows[1]![0].y).toBeLessThan(rows[2]![0].y);
+    for (let row = 1; row < rows.length; row += 1) {
+      expect(rows[row - 1]![0]!.y).toBeLessThan(rows[row]![0]!.y);
+    }
     // Cells are half the width and as high as wide; inside are the tile's
     // margins (7, 0, 5, 7 for the first) and its 1-unit border.
     const cell = page.viewportSize()!.width / 2;
@@ -91,18 +96,16 @@ test.describe('dashboard', () => {
 });
 
 test.describe('drawer', () => {
-  test('opens by its button and lists the dashboard, the six galleries and About', async ({
-    page,
-  }) => {
+  test('opens by its button and lists the dashboard, the galleries and About', async ({ page }) => {
     await openDashboard(page);
     await expect(page.getByRole('menuitem')).toHaveCount(0);
     await shown(page, 'drawer-button').click();
     const drawer = shown(page, 'drawer');
     await expect(drawer).toBeInViewport({ ratio: 1 });
     const rows = drawer.getByRole('menuitem');
-    await expect(rows).toHaveCount(8);
+    await expect(rows).toHaveCount(galleryRoutes.length + 2);
     expect(await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual(
-      ['Velvet Panes', ...galleryRoutes.map(() => 'Gallery'), 'About'],
+      [dashboardTitle, ...galleryTitles, 'About'],
     );
     await expect(shown(page, 'drawer-header')).toContainText('Velvet Panes');
     await snapshot(page, 'drawer');
@@ -201,9 +204,9 @@ test.describe('search', () => {
     await expect(field).toBeFocused();
     await page.keyboard.type('image (1');
     const results = shown(page, /^search-result-/);
-    await expect(results).toHaveText(galleryRoutes.map(() => 'Gallery'));
+    await expect(results).toHaveText(galleryTitles);
     // The grid has faded out and is out of the accessibility tree.
-    await expect(page.getByRole('link', { name: 'Gallery 1' })).toHaveCount(0);
+    await expect(page.getByRole('link', { name: tileNames[0] })).toHaveCount(0);
     await searchSettled(page);
     await snapshot(page, 'search-results');
 
@@ -215,7 +218,7 @@ test.describe('search', () => {
     await shown(page, 'search-back').click();
     await expect(shown(page, 'search-field')).toHaveCount(0);
     await expect(shown(page, 'search-no-matches')).toHaveCount(0);
-    await expect(page.getByRole('link', { name: 'Gallery 1' })).toBeVisible();
+    await expect(page.getByRole('link', { name: tileNames[0] })).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
   });
 
@@ -228,10 +231,10 @@ test.describe('search', () => {
     await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(30);
     await shown(page, 'action-search').click();
     await page.keyboard.type('gallery');
-    await expect(shown(page, /^search-result-/)).toHaveCount(6);
+    await expect(shown(page, /^search-result-/)).toHaveCount(galleryRoutes.length);
     await page.keyboard.press('Escape');
     await expect(shown(page, 'search-field')).toHaveCount(0);
-    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
     expect(await grid.evaluate((el) => el.scrollTop)).toBe(30);
   });
 
@@ -245,7 +248,7 @@ test.describe('search', () => {
     await expect(page).toHaveURL(new RegExp(`${galleryRoutes[1]}$`));
     expect(await navigationTargets(page)).toEqual(['GalleryScreenConfig']);
     await page.goBack();
-    await expect(shown(page, /^search-result-/)).toHaveCount(6);
+    await expect(shown(page, /^search-result-/)).toHaveCount(galleryRoutes.length);
   });
 });
 
@@ -257,20 +260,27 @@ test.describe('addresses', () => {
     );
     await shown(page, 'back-button').click();
     await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
-    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
   });
 
   test('the viewer address names the gallery and the picture', async ({ page }) => {
-    await page.goto(`/viewer?gallery=${galleryRoutes[2]!.slice(1)}&index=2`);
-    await expect(shown(page, 'viewer-title')).toHaveText('image (13)');
+    await page.goto(viewerAddress(galleryRoutes[2]!, 2));
+    await expect(shown(page, 'viewer-title')).toHaveText(pictureTitleOf(galleryRoutes[2]!, 2));
+  });
+
+  test('an older viewer address, by the picture’s place, opens the same picture', async ({
+    page,
+  }) => {
+    await page.goto(viewerAddress(galleryRoutes[2]!, 2, 'index'));
+    await expect(shown(page, 'viewer-title')).toHaveText(pictureTitleOf(galleryRoutes[2]!, 2));
   });
 
   test('a picture of a gallery opens the viewer through the coordinator', async ({ page }) => {
     await openDashboard(page);
     await shown(page, 'dashboard-tile-0').click();
     await shown(page, 'gallery-picture-14').click();
-    await expect(page).toHaveURL(`/viewer?gallery=${galleryRoutes[0]!.slice(1)}&index=14`);
-    await expect(shown(page, 'viewer-title')).toHaveText('image (1)');
+    await expect(page).toHaveURL(viewerAddress(galleryRoutes[0]!, 14));
+    await expect(shown(page, 'viewer-title')).toHaveText(pictureTitleOf(galleryRoutes[0]!, 14));
     expect(await navigationTargets(page)).toEqual(['GalleryScreenConfig', 'GalleryScreenConfig']);
   });
 });

@@ -1,8 +1,17 @@
 import { expect, test } from '@playwright/test';
 
-import { galleryRoutes, openDashboard, screenOf, shown } from './support/app';
+import {
+  galleryRoutes,
+  openDashboard,
+  pictureFilesOf,
+  pictureTitleOf,
+  screenOf,
+  shown,
+  tileCount,
+  tileNames,
+} from './support/app';
 
-test('the app opens on the dashboard of six gallery tiles without console errors', async ({
+test('the app opens on the dashboard of its gallery tiles without console errors', async ({
   page,
 }) => {
   const errors: string[] = [];
@@ -15,8 +24,8 @@ test('the app opens on the dashboard of six gallery tiles without console errors
   await expect(page).toHaveTitle('Velvet Panes');
   await expect(shown(page, 'app-bar-title')).toHaveText('Velvet Panes');
   const tiles = shown(page, /^dashboard-tile-/);
-  await expect(tiles).toHaveCount(6);
-  await expect(tiles.first()).toHaveAccessibleName('Gallery 1');
+  await expect(tiles).toHaveCount(tileCount);
+  await expect(tiles.first()).toHaveAccessibleName(tileNames[0]!);
   expect(errors).toEqual([]);
 });
 
@@ -41,14 +50,14 @@ test('a tour from the dashboard to a gallery, a picture and back prints no warni
   await expect(interstitial.or(screenOf(page, galleryRoutes[0]!))).toBeVisible();
   await closeAnyInterstitial();
   const cells = screenOf(page, galleryRoutes[0]!).getByTestId(/^gallery-picture-\d+$/);
-  await expect(cells).toHaveCount(15);
+  await expect(cells).toHaveCount(pictureFilesOf(galleryRoutes[0]!).length);
   await cells.nth(2).click();
   await expect(interstitial.or(shown(page, 'viewer-title'))).toBeVisible();
   await closeAnyInterstitial();
-  await expect(shown(page, 'viewer-title')).toHaveText('image (13)');
+  await expect(shown(page, 'viewer-title')).toHaveText(pictureTitleOf(galleryRoutes[0]!, 2));
   await shown(page, 'viewer-back').click();
-  await expect(cells).toHaveCount(15);
+  await expect(cells).toHaveCount(pictureFilesOf(galleryRoutes[0]!).length);
   await shown(page, 'back-button').click();
-  await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+  await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
   expect(printed).toEqual([]);
 });

@@ -1,30 +1,39 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { type CDPSession, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { galleryRoutes, openDashboard, screenOf, shown, stubOutsideAddresses } from './support/app';
+import { expect, test } from './support/test';
+import {
+  galleryRoutes,
+  openDashboard,
+  pictureFilesOf,
+  pictureTitleOf,
+  screenOf,
+  shown,
+  stubOutsideAddresses,
+  tileCount,
+  viewerAddress,
+} from './support/app';
 import { imageWork, watchImageWork } from './support/imageWork';
 
 const root = join(__dirname, '..');
-const pictureFiles = JSON.parse(
-  readFileSync(join(root, 'src', 'gallery', 'pictureFiles.json'), 'utf8'),
-) as Record<string, { pictures: string[] }>;
 const exif6 = readFileSync(join(root, 'test', 'fixtures', 'exif6.jpg'));
 
 /** The third gallery: its pictures run "image (15)" … "image (1)". */
 const route = galleryRoutes[2]!;
 const folder = route.slice(1);
-const fileOf = (index: number) => pictureFiles[route]!.pictures[index]!;
-const titleOf = (index: number) => `image (${pictureFiles[route]!.pictures.length - index})`;
+const fileOf = (index: number) => pictureFilesOf(route)[index]!;
+const titleOf = (index: number) => pictureTitleOf(route, index);
 const packagedBytes = (index: number) =>
   readFileSync(join(root, 'assets', 'downloaded_assets', folder, fileOf(index)));
 /** Requests for the full-size picture (not the grid's downsized one). */
 const pictureUrl = (index: number) =>
   new RegExp(`/assets/downloaded_assets/${folder}/${fileOf(index).replace('.jpg', '')}\\.[^/]*jpg`);
 
-const viewerAddress = (index: number | string) => `/viewer?gallery=${folder}&index=${index}`;
+/** The viewer's address of a picture of the gallery: by its id, or by its place (an older address). */
+const addressOf = (index: number, form: 'id' | 'index' = 'id') => viewerAddress(route, index, form);
 
 // Several tests answer a picture's request themselves; the page's routes see
 // only what the page fetches, not what a service worker answers from its
@@ -145,8 +154,8 @@ async function settled(page: Page, testId: string) {
 }
 
 /** Opens the viewer by its address, its picture drawn and the fonts loaded. */
-async function openViewer(page: Page, index: number) {
-  await page.goto(viewerAddress(index));
+async function openViewer(page: Page, index: number, form: 'id' | 'index' = 'id') {
+  await page.goto(addressOf(index, form));
   await expect(title(page)).toHaveText(titleOf(index));
   await expect(picture(page, index)).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
@@ -202,10 +211,10 @@ test.describe('viewer mode', () => {
     await finger.swipe({ x: 340, y: 450 }, { x: 60, y: 450 });
     await expect(title(page)).toHaveText(titleOf(3));
     await expect(picture(page, 3)).toBeInViewport({ ratio: 0.95 });
-    await expect(page).toHaveURL(viewerAddress(3));
+    await expect(page).toHaveURL(addressOf(3));
     await finger.swipe({ x: 60, y: 450 }, { x: 340, y: 450 });
     await expect(title(page)).toHaveText(titleOf(2));
-    await expect(page).toHaveURL(viewerAddress(2));
+    await expect(page).toHaveURL(addressOf(2));
   });
 
   test('the arrow keys turn the pages; the address follows without piling up history', async ({
@@ -219,10 +228,20 @@ test.describe('viewer mode', () => {
     await expect(title(page)).toHaveText(titleOf(4));
     await page.keyboard.press('ArrowLeft');
     await expect(title(page)).toHaveText(titleOf(3));
-    await expect(page).toHaveURL(viewerAddress(3));
+    await expect(page).toHaveURL(addressOf(3));
     // One step back leaves the viewer, whatever pictures were shown in it.
     await page.goBack();
-    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
+  });
+
+  test('an older address, by the picture’s place, opens that picture and is rewritten to its id on a swipe', async ({
+    page,
+  }) => {
+    await openViewer(page, 2, 'index');
+    const finger = await Finger.on(page);
+    await finger.swipe({ x: 340, y: 450 }, { x: 60, y: 450 });
+    await expect(title(page)).toHaveText(titleOf(3));
+    await expect(page).toHaveURL(addressOf(3));
   });
 
   test('a short slow drag springs back to the same picture', async ({ page }) => {
@@ -351,13 +370,13 @@ test.describe('viewer mode', () => {
   });
 
   test('an address with an index past the end opens the last picture', async ({ page }) => {
-    await page.goto(viewerAddress(99));
+    await page.goto(`/viewer?gallery=${folder}&index=99`);
     await expect(title(page)).toHaveText(titleOf(14));
   });
 
   test('an address naming no gallery leaves the viewer for the first screen', async ({ page }) => {
     await page.goto('/viewer?gallery=photogallery_0_nothing&index=1');
-    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
   });
 
   test('opens from a gallery of the dashboard on the tapped picture', async ({ page }) => {

@@ -11,15 +11,18 @@
 //   CHROMIUM_PATH  the browser (else chromium on PATH)
 //   BENCH_REUSE_BUILD  measure the export the last run built (while working on the bench)
 //   BENCH_ONLY     comma-separated figures to measure (phone, grid, start, crop, search,
-//                  lighthouse); bench/results.md is written only when all are measured
+//                  lighthouse, tablet, desktop); bench/results.md is written only when all
+//                  are measured
 //
-// Two profiles:
+// Three profiles:
 //   phone        a mid-range phone: a 412 × 892 screen at device pixel ratio 2.625 with
 //                touch, the CPU slowed 4 times (CDP), and a 150 ms round trip with a
 //                1.6 Mbit/s downlink shaped at the server for every request, the
 //                service worker's included (CDP's network emulation does not reach a
 //                service worker's own fetches)
 //   unthrottled  the same screen at pixel ratio 1 on this machine as it is
+//   tablet       an upright tablet, 800 × 1280 at pixel ratio 2 with touch, on the phone's
+//                CPU slowdown and link
 //
 // Figures:
 //   first paint, fully drawn   navigation start → the first contentful paint, and →
@@ -40,6 +43,10 @@
 //   search       a keystroke in the dashboard's search field → results painted
 //   lighthouse   Lighthouse's mobile audit (simulated throttling) of the dashboard and
 //                of a gallery's own address, against the blank app
+//   tablet       on the tablet profile, the dashboard fully drawn, a gallery's own
+//                address opened until its 15 grid pictures are shown, and the page
+//                errors of both, against the blank app at the same addresses
+//   desktop      Lighthouse's desktop preset on the same pages as `lighthouse`
 import { spawn, spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
@@ -54,6 +61,7 @@ import sharp from 'sharp';
 import { lighthouseRuns } from './bench/lighthouse.mjs';
 import { drawnWatcher } from './bench/probes.mjs';
 import { PhoneLink, serve } from './bench/server.mjs';
+import { OUTPUTS } from './make-app/layout.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const port = Number(process.env.E2E_PORT ?? 8121);
@@ -87,6 +95,15 @@ const profiles = {
     cpuSlowdown: 1,
     shaping: false,
   },
+  tablet: {
+    name: 'tablet',
+    viewport: { width: 800, height: 1280 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    cpuSlowdown: 4,
+    shaping: true,
+  },
 };
 
 /** The phone's connection: 150 ms round trip, 1.6 Mbit/s down. */
@@ -106,6 +123,8 @@ const targets = {
   cropRatio: 2,
   cropTaskMs: 50,
   lighthouseScore: 90,
+  desktopScore: 95,
+  pageErrors: 0,
   lcpMs: 2500,
   tbtMs: 200,
   cls: 0.1,
@@ -307,6 +326,17 @@ function startPeer() {
 const iconFamilies = ['material', 'FontAwesome5Free-Solid'];
 
 /**
+ * How many tiles a dashboard is drawn with: the app's, one per gallery of the
+ * app as it is made (the galleries its picture list names); the blank app's,
+ * its six boxes.
+ */
+function dashboardTiles(which) {
+  if (which !== 'app') return 6;
+  const pictures = JSON.parse(readFileSync(join(root, OUTPUTS.pictureFiles)));
+  return Object.keys(pictures).length;
+}
+
+/**
  * A fresh browser context (no cache, no service worker) on `profile`, with the
  * drawn-watcher installed; the app's test interstitials stay out of the way.
  */
@@ -321,6 +351,7 @@ async function openContext(browser, profile, which) {
     globalThis.__velvetPanes = { testAds: { failLoads: true } };
   });
   await context.addInitScript(drawnWatcher, {
+    tiles: dashboardTiles(which),
     picturesPerTile: which === 'app' ? 1 : 0,
     icons: which === 'app' ? 3 : 0,
     iconFamilies,
@@ -443,7 +474,7 @@ function gridShown({ route, count }) {
 
 /** What the first gallery's screen would decode with its full pictures (and background). */
 async function fullPictureBytes() {
-  const pictures = JSON.parse(readFileSync(join(root, 'src', 'gallery', 'pictureFiles.json')));
+  const pictures = JSON.parse(readFileSync(join(root, OUTPUTS.pictureFiles)));
   const folder = join(root, 'assets', 'downloaded_assets', galleryRoute.slice(1));
   const { pictures: names, background } = pictures[galleryRoute];
   let bytes = 0;
@@ -539,6 +570,65 @@ async function measureGrid(browser, profile, delays) {
   return result;
 }
 
+// ---- other windows -------------------------------------------------------------------------
+
+/**
+ * A cold visit of `path` on `profile` until `ready` (a function run in the
+ * page that answers the moment the page is drawn, or false), with every page
+ * error it raised on the way.
+ */
+async function coldVisit(browser, profile, which, path, ready, readyArg) {
+  link.shaping = profile.shaping;
+  const { context, page } = await openContext(browser, profile, which);
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(String(error?.message ?? error).slice(0, 200)));
+  try {
+    await link.quiet({ idleMs: 300, until: link.now() + 5000 });
+    await page.goto(`${which === 'app' ? appOrigin : blankOrigin}${path}`, { waitUntil: 'commit' });
+    const at = await page
+      .waitForFunction(ready, readyArg, { timeout: 90_000, polling: 'raf' })
+      .then((handle) => handle.jsonValue())
+      .catch(() => undefined);
+    // Errors can come after the page is drawn from its markup: the app's own
+    // start (the hydration) runs once its code is in. So the visit goes on
+    // until the link has been quiet for a second (at most 20 s), and a second more.
+    await link.quiet({ idleMs: 1000, until: link.now() + 20_000 });
+    await page.waitForTimeout(1000);
+    return { ms: typeof at === 'number' ? at : at?.at, errors };
+  } finally {
+    await context.close();
+  }
+}
+
+const dashboardDrawn = () => globalThis.__bench.drawnAt ?? false;
+
+/** The tablet profile: the dashboard and a gallery's address drawn, and their page errors. */
+async function measureTablet(browser) {
+  const { cells } = await fullPictureBytes();
+  const result = { dashboard: { app: [], blank: [] }, gallery: { app: [], blank: [] } };
+  for (let i = 0; i < runs; i++) {
+    const order = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
+    for (const which of order) {
+      result.dashboard[which].push(
+        await coldVisit(browser, profiles.tablet, which, '/', dashboardDrawn),
+      );
+      // The blank app draws its six boxes at any address.
+      result.gallery[which].push(
+        which === 'app'
+          ? await coldVisit(browser, profiles.tablet, which, galleryRoute, gridShown, {
+              route: galleryRoute,
+              count: cells,
+            })
+          : await coldVisit(browser, profiles.tablet, which, galleryRoute, dashboardDrawn),
+      );
+      log(
+        `tablet ${which}: dashboard ${JSON.stringify(result.dashboard[which].at(-1))}, gallery ${JSON.stringify(result.gallery[which].at(-1))}`,
+      );
+    }
+  }
+  return result;
+}
+
 // ---- search --------------------------------------------------------------------------------
 
 /** Keystroke in the dashboard's search field → the results view painted. */
@@ -589,7 +679,7 @@ async function measureSearch(browser) {
  * way a phone camera writes a portrait photo.
  */
 async function twelveMegapixelExif6() {
-  const pictures = JSON.parse(readFileSync(join(root, 'src', 'gallery', 'pictureFiles.json')));
+  const pictures = JSON.parse(readFileSync(join(root, OUTPUTS.pictureFiles)));
   const source = join(
     root,
     'assets',
@@ -755,6 +845,23 @@ async function measureLighthouse() {
   return lighthouseRuns({ chromePath: chromiumPath(), pages, runs: lighthouseCount, log });
 }
 
+async function measureLighthouseDesktop() {
+  link.shaping = false;
+  const pages = [
+    { key: 'appHome', url: `${appOrigin}/` },
+    { key: 'blankHome', url: `${blankOrigin}/` },
+    { key: 'appGallery', url: `${appOrigin}${galleryRoute}` },
+    { key: 'blankGallery', url: `${blankOrigin}${galleryRoute}` },
+  ];
+  return lighthouseRuns({
+    chromePath: chromiumPath(),
+    pages,
+    runs: lighthouseCount,
+    log,
+    preset: 'desktop',
+  });
+}
+
 // ---- report --------------------------------------------------------------------------------
 
 const verdict = (ok) => (ok === undefined ? '' : ok ? 'met' : 'missed');
@@ -777,7 +884,7 @@ function report(figures) {
   const header = ['Figure', 'Velvet Panes', 'Reference', 'Ratio', 'Target', ''];
   const rows = [header];
   const details = [];
-  const { phone, grid, start, crop, search, lh, js, blankJs } = figures;
+  const { phone, grid, start, crop, search, lh, js, blankJs, tablet, desktop } = figures;
 
   if (phone) {
     const a = (key) => median(pick(phone.app, key));
@@ -995,6 +1102,8 @@ function report(figures) {
       );
     }
   }
+  if (tablet) tabletRows(tablet, rows, details);
+  if (desktop) desktopRows(desktop, rows, details);
   if (js) {
     details.push(
       `JavaScript of the export: ${kb(js.gzip)} gzip, ${kb(js.raw)} before (the blank app ${kb(blankJs.gzip)} and ${kb(blankJs.raw)}).`,
@@ -1004,6 +1113,80 @@ function report(figures) {
     `Medians of ${runs} runs each, app and reference alternating (the order swapped every run). Bytes are what the bench's server delivered (bodies as sent, gzip where it applies, plus headers), the service worker's requests included.`,
   );
   return { table: table(rows), details };
+}
+
+/** The tablet profile's rows: each figure beside the blank app's, and the page errors. */
+function tabletRows(tablet, rows, details) {
+  rows.push([
+    `**Tablet, ${profiles.tablet.viewport.width} × ${profiles.tablet.viewport.height} (the phone's CPU and link)**`,
+    '',
+    '',
+    '',
+    '',
+    '',
+  ]);
+  const errorsOf = (visits) => visits.reduce((sum, v) => sum + v.errors.length, 0);
+  for (const [label, figure] of [
+    ['Dashboard fully drawn', tablet.dashboard],
+    ["Gallery's address → 15 grid pictures shown", tablet.gallery],
+  ]) {
+    const a = median(pick(figure.app, 'ms'));
+    const b = median(pick(figure.blank, 'ms'));
+    const errors = errorsOf(figure.app);
+    rows.push(
+      [
+        label,
+        ms(a),
+        `${ms(b)} (blank Expo app)`,
+        ratio(a, b),
+        `≤ ${targets.drawnMs} ms`,
+        verdict(atMost(a, targets.drawnMs)),
+      ],
+      [
+        `  page errors (${figure.app.length} loads)`,
+        String(errors),
+        String(errorsOf(figure.blank)),
+        '',
+        String(targets.pageErrors),
+        verdict(errors <= targets.pageErrors),
+      ],
+    );
+    const messages = [...new Set(figure.app.flatMap((v) => v.errors))];
+    details.push(
+      `Tablet runs, ${label.toLowerCase()} (ms): app ${list(pick(figure.app, 'ms'))}; blank ${list(pick(figure.blank, 'ms'))}${messages.length ? `; page errors: ${messages.join('; ')}` : ''}.`,
+    );
+  }
+}
+
+/** Lighthouse's desktop preset: performance and its metrics beside the blank app's. */
+function desktopRows(desktop, rows, details) {
+  rows.push([`**Lighthouse, desktop (median of ${lighthouseCount})**`, '', '', '', '', '']);
+  for (const [label, app, blank] of [
+    ['dashboard (/)', desktop.appHome, desktop.blankHome],
+    ['gallery address', desktop.appGallery, desktop.blankGallery],
+  ]) {
+    rows.push(
+      [
+        `Performance, ${label}`,
+        app.performance ?? 'n/a',
+        blank.performance ?? 'n/a',
+        '',
+        `≥ ${targets.desktopScore}`,
+        verdict(
+          app.performance === undefined ? undefined : app.performance >= targets.desktopScore,
+        ),
+      ],
+      [`  FCP`, ms(app.fcp), ms(blank.fcp), ratio(app.fcp, blank.fcp), '', ''],
+      [`  LCP`, ms(app.lcp), ms(blank.lcp), ratio(app.lcp, blank.lcp), '', ''],
+      [`  TBT`, ms(app.tbt), ms(blank.tbt), '', '', ''],
+      [`  CLS`, app.cls?.toFixed(3) ?? 'n/a', blank.cls?.toFixed(3) ?? 'n/a', '', '', ''],
+    );
+  }
+  for (const [key, value] of Object.entries(desktop)) {
+    details.push(
+      `Lighthouse desktop ${key} runs: performance ${value.runs.map((r) => r.performance ?? 'n/a').join(', ')}; LCP (ms) ${value.runs.map((r) => (r.lcp === undefined ? 'n/a' : r.lcp.toFixed(0))).join(', ')}; TBT (ms) ${value.runs.map((r) => (r.tbt === undefined ? 'n/a' : r.tbt.toFixed(0))).join(', ')}${value.errors.length ? `; errors: ${[...new Set(value.errors)].join('; ')}` : ''}.`,
+    );
+  }
 }
 
 async function main() {
@@ -1050,6 +1233,14 @@ async function main() {
     if (wanted('lighthouse')) {
       log(`Lighthouse (${lighthouseCount} runs of each page)`);
       figures.lh = await measureLighthouse();
+    }
+    if (wanted('tablet')) {
+      log(`tablet profile: dashboard and a gallery's address (${runs} each)`);
+      figures.tablet = await measureTablet(browser);
+    }
+    if (wanted('desktop')) {
+      log(`Lighthouse desktop (${lighthouseCount} runs of each page)`);
+      figures.desktop = await measureLighthouseDesktop();
     }
     figures.js = { gzip: gzipBytes(appDir), raw: rawBytes(appDir) };
     figures.blankJs = { gzip: gzipBytes(blank.out), raw: rawBytes(blank.out) };

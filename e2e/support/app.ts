@@ -1,14 +1,43 @@
 import { expect, type Page } from '@playwright/test';
 
-export const dashboardRoute = '/dashboard_1609936448_1e925f97ae';
-export const galleryRoutes = [
-  '/photogallery_1609938147_ff53c9ad04',
-  '/photogallery_1609938519_3160c5cf38',
-  '/photogallery_1609938350_1a1cd6b8d4',
-  '/photogallery_1609938597_13be7c2750',
-  '/photogallery_1609937585_3f9ace1ef5',
-  '/photogallery_1618739824_e2f0c624f5',
-];
+import { appDefinition } from '../../src/made/appDefinition';
+import pictureFiles from '../../src/made/pictureFiles.json';
+
+/** The app as it is made: its dashboard's route and its galleries', in the order of the tiles. */
+export const dashboardRoute = appDefinition.dashboard.route;
+export const galleryRoutes: readonly string[] = appDefinition.galleries.map((g) => g.route);
+/** The dashboard's title, and the galleries' (their app bars', drawer rows' and search results'). */
+export const dashboardTitle: string = appDefinition.dashboard.title;
+export const galleryTitles: readonly string[] = appDefinition.galleries.map((g) => g.title);
+/** One dashboard tile per gallery. */
+export const tileCount = galleryRoutes.length;
+/** What each tile is called, as a screen reader hears it: its title and its subtitle. */
+export const tileNames: readonly string[] = appDefinition.galleries.map((g) =>
+  [g.title, g.subtitle].filter((text) => text !== '').join(' '),
+);
+
+/** The file names of a gallery's pictures, in the order the grid and the viewer show them. */
+export function pictureFilesOf(route: string): readonly string[] {
+  const files = (pictureFiles as Record<string, { pictures: string[] } | undefined>)[route];
+  if (files === undefined) throw new Error(`no gallery ${route}`);
+  return files.pictures;
+}
+
+/** The title of a gallery's picture at `index`: the newest is "image (N)" for N pictures. */
+export const pictureTitleOf = (route: string, index: number) =>
+  `image (${pictureFilesOf(route).length - index})`;
+
+/**
+ * The viewer's address of a gallery's picture: by the picture's id (the name
+ * of its file), as the app writes it, or by its place, as older addresses did.
+ */
+export function viewerAddress(route: string, index: number, form: 'id' | 'index' = 'id'): string {
+  const at =
+    form === 'id'
+      ? `picture=${pictureFilesOf(route)[index]!.replace(/\.jpg$/, '')}`
+      : `index=${index}`;
+  return `/viewer?gallery=${route.slice(1)}&${at}`;
+}
 
 /** The element with this test id on the screen that is shown (the stack keeps the others). */
 export function shown(page: Page, testId: string | RegExp) {
@@ -60,7 +89,7 @@ export async function openDashboard(page: Page, { interstitials = false } = {}) 
   if (!interstitials) await withoutInterstitials(page);
   await page.goto('/');
   await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
-  await expect(shown(page, /^dashboard-tile-/)).toHaveCount(6);
+  await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
   await page.evaluate(() => document.fonts.ready);
 }
 

@@ -226,7 +226,7 @@ describe('make-app on a valid app', () => {
   });
 
   it('lists each gallery’s pictures newest first (last name first), without thumbnail or background', () => {
-    const files = json(root, 'src/gallery/pictureFiles.json');
+    const files = json(root, 'src/made/pictureFiles.json');
     const [shore, forest] = Object.values(files) as Array<Record<string, unknown>>;
     expect(Object.keys(files)).toHaveLength(2);
     // "10.jpg" comes after "2.jpg" in name order, so it is the newest: "image (2)".
@@ -252,7 +252,7 @@ describe('make-app on a valid app', () => {
     const full = tree.filter((f) => f.startsWith('assets/downloaded_assets/'));
     // Header, 2 + 1 pictures, 2 thumbnails, 1 background.
     expect(full).toHaveLength(7);
-    const registry = readFileSync(join(root, 'src/gallery/assetRegistry.ts'), 'utf8');
+    const registry = readFileSync(join(root, 'src/made/assetRegistry.ts'), 'utf8');
     for (const file of full) {
       const key = file.slice('assets/'.length);
       expect(registry).toContain(`'${key}': require('../../assets/${key}')`);
@@ -260,7 +260,7 @@ describe('make-app on a valid app', () => {
     // A wallpaper has all three variants; a 720 thumbnail the two below it.
     const variantsOf = (file: string) =>
       tree.filter((f) => f.endsWith(file.slice('assets/'.length).replace('.jpg', '.webp')));
-    const files = json(root, 'src/gallery/pictureFiles.json');
+    const files = json(root, 'src/made/pictureFiles.json');
     const [route, shore] = Object.entries(files)[0] as [string, { thumbnail: string }];
     const thumb = `assets/downloaded_assets/${route.slice(1)}/${shore.thumbnail}`;
     expect(variantsOf(thumb).map((f) => f.split('/')[2])).toEqual(['360', '540']);
@@ -268,7 +268,7 @@ describe('make-app on a valid app', () => {
   });
 
   it('writes the look, texts and routes into the configuration module and the ids into the identity', () => {
-    const config = readFileSync(join(root, 'src/core/config/appDefinition.ts'), 'utf8');
+    const config = readFileSync(join(root, 'src/made/appDefinition.ts'), 'utf8');
     expect(config).toContain('primary: 0xff7fc8d8');
     // "#RRGGBB" is opaque.
     expect(config).toContain('primaryVariant: 0xff3d8fa3');
@@ -276,7 +276,7 @@ describe('make-app on a valid app', () => {
     expect(config).toMatch(/route: '\/photogallery_\d{10}_[0-9a-f]{10}',\s+title: 'Shore'/);
     expect(config).toContain("developerPageAddress: 'https://example.com/apps'");
     expect(config).toContain("keywords: ['photo', 'gallery']");
-    const identity = readFileSync(join(root, 'src/shell/config/appIdentity.ts'), 'utf8');
+    const identity = readFileSync(join(root, 'src/made/appIdentity.ts'), 'utf8');
     expect(identity).toContain("packageName: 'com.example.testpanes'");
     expect(identity).toContain("bundleIdentifier: 'com.example.testpanes'");
     expect(identity).toContain("backgroundColor: '#172733'");
@@ -329,8 +329,8 @@ describe('make-app on a valid app', () => {
       ).size,
     ).toBe(1);
     expect(changed.filter((f) => f in before).sort()).toEqual([
-      'src/gallery/assetRegistry.ts',
-      'src/gallery/pictureFiles.json',
+      'src/made/assetRegistry.ts',
+      'src/made/pictureFiles.json',
     ]);
     rmSync(join(app, 'forest', 'b.jpg'));
     expect(run(app, root).status).toBe(0);
@@ -429,7 +429,7 @@ describe('make-app on pictures as publishers hand them over', () => {
     const made = run(app, root);
     expect(made.stderr).toBe('');
     expect(made.stdout).toMatch(/: 1 gallery, 8 pictures, in /);
-    const [route, files] = Object.entries(json(root, 'src/gallery/pictureFiles.json'))[0] as [
+    const [route, files] = Object.entries(json(root, 'src/made/pictureFiles.json'))[0] as [
       string,
       { pictures: string[] },
     ];
@@ -814,7 +814,7 @@ describe('the quality report', () => {
 
 describe('placeholders', () => {
   const configOf = (root: string) =>
-    readFileSync(join(root, 'src/core/config/appDefinition.ts'), 'utf8');
+    readFileSync(join(root, 'src/made/appDefinition.ts'), 'utf8');
   /** The placeholders the configuration module lists, by asset path. */
   const placeholdersOf = (config: string): Record<string, string> => {
     const block = /placeholders: \{([^}]*)\}/.exec(config);
@@ -836,7 +836,7 @@ describe('placeholders', () => {
     expect(run(app, root).status).toBe(0);
     const config = configOf(root);
     const hashes = placeholdersOf(config);
-    const files = json(root, 'src/gallery/pictureFiles.json') as Record<
+    const files = json(root, 'src/made/pictureFiles.json') as Record<
       string,
       { thumbnail: string; pictures: string[] }
     >;
@@ -866,7 +866,7 @@ describe('placeholders', () => {
 
 describe('credits', () => {
   const configOf = (root: string) =>
-    readFileSync(join(root, 'src/core/config/appDefinition.ts'), 'utf8');
+    readFileSync(join(root, 'src/made/appDefinition.ts'), 'utf8');
 
   it('are written only when a gallery gives them', async () => {
     const app = await appFolder();
@@ -890,7 +890,7 @@ describe('credits', () => {
     expect(made.status).toBe(0);
     expect(made.stdout).toContain('1 picture without credits');
     const config = configOf(root);
-    const files = json(root, 'src/gallery/pictureFiles.json') as Record<
+    const files = json(root, 'src/made/pictureFiles.json') as Record<
       string,
       { pictures: string[] }
     >;

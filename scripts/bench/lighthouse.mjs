@@ -1,8 +1,14 @@
 // Lighthouse's mobile audit (its defaults: a mid-range phone, simulated slow 4G and a
-// CPU four times slower) of a few pages, each run in a fresh Chromium, the pages
-// taking turns so that the machine's noise falls on all of them.
+// CPU four times slower), or its desktop preset (the same settings as the CLI's
+// --preset=desktop: a 1350 × 940 screen, a fast link, no CPU slowdown), of a few
+// pages, each run in a fresh Chromium, the pages taking turns so that the
+// machine's noise falls on all of them.
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import desktopConfig from 'lighthouse/core/config/desktop-config.js';
+
+/** Lighthouse's configurations by preset name; the mobile one is its default. */
+const presets = { mobile: undefined, desktop: desktopConfig };
 
 function median(values) {
   const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
@@ -18,18 +24,22 @@ const score = (category) =>
 const numeric = (audit) =>
   typeof audit?.numericValue === 'number' ? audit.numericValue : undefined;
 
-async function audit(chromePath, url) {
+async function audit(chromePath, url, preset) {
   const chrome = await launch({
     chromePath,
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
   });
   try {
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility'],
-    });
+    const result = await lighthouse(
+      url,
+      {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility'],
+      },
+      presets[preset],
+    );
     const lhr = result?.lhr;
     if (lhr === undefined) return { errors: ['no result'] };
     const audits = lhr.audits;
@@ -54,17 +64,21 @@ async function audit(chromePath, url) {
   }
 }
 
-/** `pages`: [{ key, url }]. Answers, by key, the medians and every run. */
-export async function lighthouseRuns({ chromePath, pages, runs, log }) {
+/**
+ * `pages`: [{ key, url }]; `preset`: "mobile" (the default) or "desktop".
+ * Answers, by key, the medians and every run.
+ */
+export async function lighthouseRuns({ chromePath, pages, runs, log, preset = 'mobile' }) {
+  if (!(preset in presets)) throw new Error(`No Lighthouse preset "${preset}"`);
   const collected = Object.fromEntries(pages.map(({ key }) => [key, []]));
   for (let i = 0; i < runs; i++) {
     const order = i % 2 === 0 ? pages : [...pages].reverse();
     for (const { key, url } of order) {
-      const result = await audit(chromePath, url).catch((error) => ({
+      const result = await audit(chromePath, url, preset).catch((error) => ({
         errors: [String(error?.message ?? error)],
       }));
       log(
-        `lighthouse ${key}: performance ${result.performance}, LCP ${result.lcp?.toFixed(0)}, TBT ${result.tbt?.toFixed(0)}`,
+        `lighthouse ${preset} ${key}: performance ${result.performance}, LCP ${result.lcp?.toFixed(0)}, TBT ${result.tbt?.toFixed(0)}`,
       );
       collected[key].push(result);
     }

@@ -4,7 +4,7 @@
 /**
  * Watches for the dashboard to be drawn as a person sees it, and keeps the
  * moment (from navigation start) in globalThis.__bench.drawnAt:
- * - six tiles, each with every picture it holds loaded, decoded and painted
+ * - `tiles` tiles, each with every picture it holds loaded, decoded and painted
  *   (a tile that must hold a picture, `picturesPerTile`, and holds none yet
  *   is not drawn);
  * - every text on screen in its final face: a family that document.fonts
@@ -14,7 +14,7 @@
  * Also keeps the first contentful paint, the long tasks and every tap's time
  * (in sessionStorage too, for a page that the tap loads).
  */
-export function drawnWatcher({ picturesPerTile, icons, iconFamilies }) {
+export function drawnWatcher({ tiles: tileCount, picturesPerTile, icons, iconFamilies }) {
   const probe = { drawnAt: undefined, fcp: undefined, longTasks: [], taps: [] };
   globalThis.__bench = probe;
   new PerformanceObserver((list) => {
@@ -84,7 +84,7 @@ export function drawnWatcher({ picturesPerTile, icons, iconFamilies }) {
     const tiles = [...document.querySelectorAll('[data-testid^="dashboard-tile-"]')].filter(
       visible,
     );
-    if (!decoding && tiles.length >= 6 && picturesReady(tiles) && textsReady()) {
+    if (!decoding && tiles.length >= tileCount && picturesReady(tiles) && textsReady()) {
       decoding = true;
       try {
         await Promise.all(

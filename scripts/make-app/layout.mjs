@@ -4,13 +4,13 @@
 
 export const OUTPUTS = {
   /** The app's name, ids and versions; app.config.ts reads it for the native projects. */
-  identity: 'src/shell/config/appIdentity.ts',
+  identity: 'src/made/appIdentity.ts',
   /** The generated configuration module: look, screens, galleries, texts and settings. */
-  config: 'src/core/config/appDefinition.ts',
+  config: 'src/made/appDefinition.ts',
   /** Each gallery's picture files, by route: background, thumbnail, pictures in grid order. */
-  pictureFiles: 'src/gallery/pictureFiles.json',
+  pictureFiles: 'src/made/pictureFiles.json',
   /** The static require() of every bundled picture and its variants (Metro bundles only those). */
-  registry: 'src/gallery/assetRegistry.ts',
+  registry: 'src/made/assetRegistry.ts',
   /** The bundled pictures: the asset "downloaded_assets/<rest>" is the file <pictures>/<rest>. */
   pictures: 'assets/downloaded_assets',
   /** Downsized WebP variants: <variants>/<width>/<asset path with .webp>. */

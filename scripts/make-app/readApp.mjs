@@ -606,6 +606,8 @@ export async function readApp(appDir, shown = (p) => p, { cache = noCache } = {}
         interstitialIntervalMs: d.interstitialIntervalSeconds * 1000,
         // ---- credits ----
         credits: creditsOn ? credits : undefined,
+        // Written only when on, so that an app without it is made as before.
+        ...(d.favourites ? { favourites: true } : {}),
       },
       pictureFiles,
       // ---- placeholders ----

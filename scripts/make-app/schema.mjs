@@ -263,6 +263,11 @@ const definitionSchema = object({
     z.enum(['thumbhash'], { error: message }).optional(),
     'What grid cells and dashboard tiles draw while their picture is on its way: a ThumbHash of it ("thumbhash"); none when absent.',
   ),
+  // Favourites: a heart in the viewer and a Favourites screen of the kept pictures.
+  favourites: about(
+    z.boolean({ error: message }).default(false),
+    'A heart in the viewer keeps pictures; a Favourites screen (drawer and app bar) shows them.',
+  ),
 });
 
 /** "galleries[2].tile.caption" for the path ['galleries', 2, 'tile', 'caption']. */

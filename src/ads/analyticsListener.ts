@@ -2,10 +2,10 @@ import { errorText, type LogSink } from '../core/log';
 import type { AnyScreenConfig } from '../core/config/records';
 import type { NavigationListener } from '../core/navigation/coordinator';
 import type { Preferences } from '../platform/preferences/types';
-import { readBoolean } from '../platform/preferences/values';
+import { readSaved, savedKey } from '../core/state/savedValues';
 
 /** Read-only flag; the app never writes it. */
-export const analyticsEnabledKey = 'FIREBASE_ANALYTICS_ENABLED';
+export const analyticsEnabledKey = savedKey('analyticsEnabled');
 
 /**
  * The last navigation listener: it never takes a navigation over. Its flag
@@ -17,9 +17,9 @@ export class AnalyticsListener implements NavigationListener {
   readonly ready: Promise<void>;
 
   constructor(preferences: Preferences, log: LogSink) {
-    this.ready = readBoolean(preferences, analyticsEnabledKey).then(
+    this.ready = readSaved(preferences, 'analyticsEnabled').then(
       (stored) => {
-        this.enabled = stored ?? true;
+        this.enabled = stored;
       },
       (error) => log(errorText(error)),
     );

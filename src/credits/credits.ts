@@ -1,4 +1,4 @@
-import { appDefinition } from '../core/config/appDefinition';
+import { appDefinition } from '../made/appDefinition';
 import type { AssetPath } from '../core/config/records';
 
 /** Who made a picture, where it comes from and the licence it is used under (an SPDX id). */

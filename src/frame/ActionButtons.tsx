@@ -1,16 +1,21 @@
 import React, { useRef, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
-import { Appbar, Menu } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import type { AnyScreenConfig, AppBarAction } from '../core/config/records';
 import { frameIconNames, materialIconName } from '../core/theme/icons';
-import { cssColor } from '../core/theme/theme';
-import { useScreenTheme } from '../core/theme/ThemeScope';
 import type { ViewIconStyle } from '../core/theme/viewTheme';
+import { lazyView } from '../core/ui/lazyView';
 import { useRunAction } from './frameContext';
 import { frameActions, placeActions } from './frameRules';
 
 const menuOffset = 50;
+
+// The menu's sheet is fetched (on the web) and drawn when it is first opened.
+const LazyMenuList = lazyView(
+  'OverflowMenuList',
+  async () => (await import('./OverflowMenuList')).OverflowMenuList,
+);
 
 /**
  * The app-bar actions of a screen: up to three as icon buttons; from four on,
@@ -47,7 +52,6 @@ function OverflowMenu({
   icon: ViewIconStyle;
   onChoose: (action: AppBarAction) => void;
 }) {
-  const theme = useScreenTheme();
   const button = useRef<View>(null);
   const [anchor, setAnchor] = useState<{ x: number; y: number } | null>(null);
 
@@ -80,24 +84,13 @@ function OverflowMenu({
         onPress={open}
       />
       {used ? (
-        <Menu
-          visible={anchor !== null}
+        <LazyMenuList.View
+          anchor={anchor}
+          actions={actions}
           onDismiss={() => setAnchor(null)}
-          anchor={anchor ?? { x: 0, y: 0 }}
-          contentStyle={{ backgroundColor: cssColor(theme.colorScheme.background) }}
-          testID="overflow-menu"
-        >
-          {actions.map((action, index) => (
-            <Menu.Item
-              key={`${action.kind}-${index}`}
-              title={action.menuLabel}
-              style={{ height: action.menuRowHeight }}
-              titleStyle={{ color: cssColor(theme.colorScheme.onBackground) }}
-              testID={`overflow-${action.kind}`}
-              onPress={() => choose(action)}
-            />
-          ))}
-        </Menu>
+          onChoose={choose}
+          lazyFallback={null}
+        />
       ) : null}
     </View>
   );

@@ -9,7 +9,7 @@ import { useEdgeSwipe } from '../platform/edgeSwipe';
 import { useBackDismiss } from '../platform/systemBack';
 import { drawerTheme, drawerWidth } from '../screens/drawer/drawerTheme';
 import { LazySearchResults } from '../screens/search/LazySearchResults';
-import { search } from '../screens/search/search';
+import { screenSearch } from '../screens/search/search';
 import { SearchOpenHolder, SearchResultsHolder } from '../screens/search/searchHolders';
 import { useServices } from '../core/services/AppServicesContext';
 import type { AnyScreenConfig } from '../core/config/records';
@@ -49,7 +49,13 @@ export function ScreenFrame({
   const app = services.config;
   const theme = config.theme ?? app.theme;
   const open = useOwnedHolder(() => new SearchOpenHolder());
-  const results = useOwnedHolder(() => new SearchResultsHolder((text) => search(app, text)));
+  const results = useOwnedHolder(() => {
+    const screens = screenSearch(app);
+    return new SearchResultsHolder(
+      (text) => screens.find(text),
+      () => screens.prepare(),
+    );
+  });
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The drawer's content is built on first use: the first open, or the first
   // drag from the edge (so that it is there while the sheet slides in).

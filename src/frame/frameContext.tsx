@@ -5,7 +5,12 @@ import React, { createContext, useContext, useMemo } from 'react';
 import { afterBackSettled } from '../platform/systemBack';
 import type { SearchOpenHolder, SearchResultsHolder } from '../screens/search/searchHolders';
 import { useServices } from '../core/services/AppServicesContext';
-import { aboutRoute, type AnyScreenConfig, type AppBarAction } from '../core/config/records';
+import {
+  aboutRoute,
+  favouritesRoute,
+  type AnyScreenConfig,
+  type AppBarAction,
+} from '../core/config/records';
 import type { NavigatorHandle } from '../core/navigation/coordinator';
 
 /** The frame's two search holders. */
@@ -77,6 +82,12 @@ export function useOpenAbout(): () => void {
   return () => afterBackSettled(() => navigation.dispatch(StackActions.push(aboutRoute)));
 }
 
+/** Pushes the Favourites screen, once a system back under way has settled. */
+function useOpenFavourites(): () => void {
+  const navigation = useNavigation<StackNavigation>();
+  return () => afterBackSettled(() => navigation.dispatch(StackActions.push(favouritesRoute)));
+}
+
 /**
  * Navigations through the coordinator, run in the guarded zone: an error of a
  * listener stops the navigation and goes to crash reporting.
@@ -99,6 +110,7 @@ export function useCoordinatedNavigation() {
 export function useRunAction(): (action: AppBarAction) => void {
   const { open } = useSearchHolders();
   const openAbout = useOpenAbout();
+  const openFavourites = useOpenFavourites();
   return (action) => {
     switch (action.kind) {
       case 'search':
@@ -106,6 +118,9 @@ export function useRunAction(): (action: AppBarAction) => void {
         return;
       case 'about':
         openAbout();
+        return;
+      case 'favourites':
+        openFavourites();
         return;
     }
   };

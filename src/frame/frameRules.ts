@@ -27,9 +27,15 @@ export type LeadingControlKind = 'drawer' | 'back' | 'none';
 
 /** The control at the start of the app bar. */
 export function leadingControl(config: AnyScreenConfig, canGoBack: boolean): LeadingControlKind {
-  if (config.leadingKind === 'none') return 'none';
-  if (config.leadingKind === 'drawer') return 'drawer';
-  return canGoBack ? 'back' : 'none';
+  switch (config.leadingKind) {
+    case 'none':
+      return 'none';
+    case 'drawer':
+      return 'drawer';
+    case 'backButton':
+    case 'null':
+      return canGoBack ? 'back' : 'none';
+  }
 }
 
 export function hasDrawer(config: AnyScreenConfig): boolean {

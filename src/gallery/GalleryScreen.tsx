@@ -11,7 +11,7 @@ import { snackBarColors } from '../core/ui/snackBar';
 import { SnackBar } from '../core/ui/SnackBar';
 import { useHolderReaction, useHolderState, useOwnedHolder } from '../core/state/holderHooks';
 import { Spinner } from '../platform/spinner';
-import { viewerRoute, type ViewerParams } from '../viewer/viewerRoute';
+import { pictureParamText, viewerRoute, type ViewerParams } from '../viewer/viewerRoute';
 import type { GalleryCubit } from './galleryCubit';
 import { useGalleryCubitFactory } from './galleryCubitFactory';
 import { GalleryGrid, type GridList } from './GalleryGrid';
@@ -105,7 +105,11 @@ function GalleryBody({ cubit, config }: { cubit: GalleryCubit; config: GallerySc
   }, [zone, cubit]);
   const open = useCallback(
     (index: number) => {
-      const params: ViewerParams = { gallery: config.route, index };
+      const picture = config.content[index];
+      const params: ViewerParams =
+        picture === undefined
+          ? { gallery: config.route, index }
+          : { gallery: config.route, picture: pictureParamText(picture) };
       zone.run(() =>
         coordinator.gate(config, () => navigation.dispatch(StackActions.push(viewerRoute, params))),
       );

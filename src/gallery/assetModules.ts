@@ -1,4 +1,4 @@
-import { pictureAssets, sizedAssets } from './assetRegistry';
+import { pictureAssets, sizedAssets } from '../made/assetRegistry';
 import { pickSize, type Box } from '../platform/assets/sizes';
 import { AssetNotFoundError, type SizedAsset } from '../platform/assets/types';
 

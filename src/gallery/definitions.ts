@@ -6,11 +6,11 @@ import {
   type EdgeInsets,
   type GalleryContent,
 } from '../core/config/records';
-import { appDefinition } from '../core/config/appDefinition';
+import { appDefinition } from '../made/appDefinition';
 import type { FontFamily, FontSlant } from '../core/theme/fonts';
 import { TextStyle, type Argb, type ThemeRecord } from '../core/theme/theme';
 import { buildGalleryTheme } from '../core/theme/themes';
-import pictureFiles from './pictureFiles.json';
+import pictureFiles from '../made/pictureFiles.json';
 
 /** Route of the dashboard that shows the gallery tiles. */
 export const dashboardRoute: string = appDefinition.dashboard.route;

@@ -1,24 +1,18 @@
-import type { AnyScreenConfig } from '../core/config/records';
+import type { GalleryScreenConfig } from '../core/config/records';
+import type { DisplayMetrics } from '../core/screens/screenKinds';
 import { hasAsset, sizedModule } from './assetModules';
 import { gridLayout, gridSpacing } from './galleryPlan';
 
-export interface DisplayMetrics {
-  readonly width: number;
-  readonly height: number;
-  readonly pixelRatio: number;
-}
-
 /**
- * The picture files a screen draws first, for fetching as soon as a person
- * reaches for it: for a gallery, the variants its grid picks for the rows that
- * fill the window (and the row below, which a first scroll shows), in grid
- * order, then its background. Other screens draw no bundled pictures first.
+ * The picture files a gallery draws first, for fetching as soon as a person
+ * reaches for it: the variants its grid picks for the rows that fill the
+ * window (and the row below, which a first scroll shows), in grid order, then
+ * its background.
  */
 export function firstPictureModules(
-  target: AnyScreenConfig,
+  target: GalleryScreenConfig,
   display: DisplayMetrics,
 ): readonly number[] {
-  if (target.kind !== 'GalleryScreenConfig') return [];
   const { columns, side } = gridLayout(display.width, target.columns);
   if (!(side > 0)) return [];
   const rows = Math.ceil(display.height / (side + gridSpacing)) + 1;

@@ -1,4 +1,4 @@
-import { appDefinition } from '../core/config/appDefinition';
+import { appDefinition } from '../made/appDefinition';
 import type { AssetPath } from '../core/config/records';
 
 /**

@@ -6,13 +6,9 @@ import {
   type RatePromptSettings,
 } from './ratePromptScheduler';
 
-/** The prefix of every key the rate prompt stores. */
-const RATE_PROMPT_KEY_PREFIX = 'rateApp_';
-
 /** The scheduler's settings for the app's rate-prompt configuration. */
 function ratePromptSettings(config: RatePromptConfig): RatePromptSettings {
   return {
-    preferencesPrefix: RATE_PROMPT_KEY_PREFIX,
     androidStoreId: config.storeId,
     // The app has no App Store id.
     iosStoreId: '',

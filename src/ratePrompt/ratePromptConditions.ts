@@ -1,11 +1,6 @@
 import type { Clock } from '../platform/clock/types';
 import type { Preferences } from '../platform/preferences/types';
-import {
-  readBoolean,
-  readInteger,
-  writeBoolean,
-  writeInteger,
-} from '../platform/preferences/values';
+import { readSaved, savedKey, writeSaved } from '../core/state/savedValues';
 
 /** What happens to the prompt; every condition sees every event. */
 export type RateEvent =
@@ -19,15 +14,13 @@ export type RateEvent =
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** The latest time a date can hold, in milliseconds since the epoch (100,000,000 days). */
-const LATEST_TIME_MS = 8.64e15;
-
 /**
  * One of the rules that decide whether the prompt is due. A condition keeps one
- * value, loads it from and saves it to the preferences store under its own key.
+ * value, loads it from and saves it to the preferences store under its own key
+ * (see savedValues).
  */
 export interface RateCondition {
-  /** The stored key, with the scheduler's prefix. */
+  /** The stored key. */
   readonly key: string;
   /** Loads the stored value; an absent or malformed value takes the default. */
   read(store: Preferences): Promise<void>;
@@ -39,32 +32,26 @@ export interface RateCondition {
 
 /** The prompt may appear only strictly after a minimum date. */
 export class DaysCondition implements RateCondition {
-  readonly key: string;
+  readonly key = savedKey('rateMinimumDate');
   private minimumDate = 0;
 
   constructor(
-    prefix: string,
     private readonly clock: Clock,
     private readonly daysBeforePrompt: number,
     private readonly daysBeforeReminder: number,
-  ) {
-    this.key = `${prefix}minimumDate`;
-  }
+  ) {}
 
   get value(): number {
     return this.minimumDate;
   }
 
   async read(store: Preferences): Promise<void> {
-    const stored = await readInteger(store, this.key);
-    // A date before 1970 or past the last moment a clock can show cannot come from
-    // this code: treat it like any malformed value.
-    const usable = stored !== undefined && stored >= 0 && stored <= LATEST_TIME_MS;
-    this.minimumDate = usable ? stored : this.clock.now() + this.daysBeforePrompt * DAY_MS;
+    const stored = await readSaved(store, 'rateMinimumDate');
+    this.minimumDate = stored ?? this.clock.now() + this.daysBeforePrompt * DAY_MS;
   }
 
   write(store: Preferences): Promise<void> {
-    return writeInteger(store, this.key, this.minimumDate);
+    return writeSaved(store, 'rateMinimumDate', this.minimumDate);
   }
 
   handle(event: RateEvent): boolean {
@@ -80,29 +67,24 @@ export class DaysCondition implements RateCondition {
 
 /** Counts the app's starts; the prompt needs a minimum number of them. */
 export class LaunchesCondition implements RateCondition {
-  readonly key: string;
+  readonly key = savedKey('rateLaunches');
   private launches = 0;
 
   constructor(
-    prefix: string,
     private readonly minimumLaunches: number,
     private readonly launchesOffOnReminder: number,
-  ) {
-    this.key = `${prefix}launches`;
-  }
+  ) {}
 
   get value(): number {
     return this.launches;
   }
 
   async read(store: Preferences): Promise<void> {
-    const stored = await readInteger(store, this.key);
-    // A count below zero cannot come from this code: treat it like any malformed value.
-    this.launches = stored !== undefined && stored >= 0 ? stored : 0;
+    this.launches = await readSaved(store, 'rateLaunches');
   }
 
   write(store: Preferences): Promise<void> {
-    return writeInteger(store, this.key, this.launches);
+    return writeSaved(store, 'rateLaunches', this.launches);
   }
 
   handle(event: RateEvent): boolean {
@@ -125,23 +107,19 @@ export class LaunchesCondition implements RateCondition {
 
 /** Once the user has rated or declined, the prompt never opens again. */
 export class DoNotOpenAgainCondition implements RateCondition {
-  readonly key: string;
+  readonly key = savedKey('rateDoNotOpenAgain');
   private doNotOpenAgain = false;
-
-  constructor(prefix: string) {
-    this.key = `${prefix}doNotOpenAgain`;
-  }
 
   get value(): boolean {
     return this.doNotOpenAgain;
   }
 
   async read(store: Preferences): Promise<void> {
-    this.doNotOpenAgain = (await readBoolean(store, this.key)) ?? false;
+    this.doNotOpenAgain = await readSaved(store, 'rateDoNotOpenAgain');
   }
 
   write(store: Preferences): Promise<void> {
-    return writeBoolean(store, this.key, this.doNotOpenAgain);
+    return writeSaved(store, 'rateDoNotOpenAgain', this.doNotOpenAgain);
   }
 
   handle(event: RateEvent): boolean {

@@ -17,10 +17,11 @@ import {
   type RateDialogPresenter,
 } from './ratePromptDialog';
 
-/** How the scheduler is set up: where it keeps its values and when the prompt is due. */
+/**
+ * How the scheduler is set up: when the prompt is due and which store page it
+ * opens. Its values are kept under the "rateApp_" keys (see savedValues).
+ */
 export interface RatePromptSettings {
-  /** Put before every stored key. */
-  readonly preferencesPrefix: string;
   readonly androidStoreId: string;
   readonly iosStoreId: string;
   /** Days from the first start before the prompt may appear. */
@@ -62,19 +63,9 @@ export class RatePromptScheduler {
     readonly settings: RatePromptSettings,
     private readonly services: RatePromptServices,
   ) {
-    const prefix = settings.preferencesPrefix;
-    this.days = new DaysCondition(
-      prefix,
-      services.clock,
-      settings.daysBeforePrompt,
-      settings.remindDays,
-    );
-    this.launches = new LaunchesCondition(
-      prefix,
-      settings.minimumLaunches,
-      settings.remindLaunches,
-    );
-    this.doNotOpenAgain = new DoNotOpenAgainCondition(prefix);
+    this.days = new DaysCondition(services.clock, settings.daysBeforePrompt, settings.remindDays);
+    this.launches = new LaunchesCondition(settings.minimumLaunches, settings.remindLaunches);
+    this.doNotOpenAgain = new DoNotOpenAgainCondition();
     this.conditions = [this.days, this.launches, this.doNotOpenAgain];
     this.log = services.log ?? logLine;
   }

@@ -6,7 +6,6 @@ import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';
 import { applyPingAnswer, parsePingAnswer } from './pingAnswer';
 import { reportingUri } from './queryUri';
 import { freshRandom, type RandomSource } from './random';
-import { eventMessage, eventSignature } from './signing';
 import { SingleSubscriberStream, type ValueStream } from './singleSubscriberStream';
 
 /** What the reporter needs of the interstitial pacer: the delay it may replace. */
@@ -34,7 +33,21 @@ export interface ReporterPorts {
   readonly newRandom?: () => RandomSource;
   /** How long a request may go unanswered before it counts as failed. */
   readonly requestTimeoutMs?: number;
+  /** Loads the event signer (by default its own module, a chunk of its own on the web). */
+  readonly loadSigning?: () => Promise<EventSigning>;
 }
+
+/** What signs an impression event (HMAC-SHA1 and URL-safe Base64, see signing.ts). */
+export interface EventSigning {
+  eventMessage(projectUuid: string, time: string): string;
+  eventSignature(signingKey: string, message: string): string;
+}
+
+/**
+ * The signer's code is needed only from the first interstitial impression on,
+ * so it is not part of the code that draws the first screen.
+ */
+const loadSigningModule = (): Promise<EventSigning> => import('./signing');
 
 const PING_PATH = '/v3/ping/';
 const EVENT_PATH = '/v3/event/';
@@ -67,6 +80,8 @@ export class UsageReporter implements UsageReporting {
   private readonly log: LogSink;
   private readonly newRandom: () => RandomSource;
   private readonly timeoutMs: number;
+  private readonly loadSigning: () => Promise<EventSigning>;
+  private signing: Promise<EventSigning> | undefined;
 
   constructor(
     readonly config: ReportingConfig,
@@ -79,6 +94,7 @@ export class UsageReporter implements UsageReporting {
     this.log = ports.log ?? logLine;
     this.newRandom = ports.newRandom ?? freshRandom;
     this.timeoutMs = ports.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.loadSigning = ports.loadSigning ?? loadSigningModule;
   }
 
   get isEnabled(): boolean {
@@ -157,9 +173,15 @@ export class UsageReporter implements UsageReporting {
     }
   }
 
+  /**
+   * The event carries the time of the impression, taken at once, even when
+   * the signer's code is still on its way; impressions reported meanwhile
+   * wait for the same load and are sent in the order they came.
+   */
   async reportInterstitialImpression(): Promise<void> {
     try {
       const t = this.timeText();
+      const { eventMessage, eventSignature } = await this.signer();
       const signature = eventSignature(
         this.config.signingKey,
         eventMessage(this.config.projectUuid, t),
@@ -178,6 +200,15 @@ export class UsageReporter implements UsageReporting {
     } catch (error) {
       this.log(errorText(error));
     }
+  }
+
+  /** The signer, loaded once; a failed load is tried again by the next impression. */
+  private signer(): Promise<EventSigning> {
+    this.signing ??= this.loadSigning().catch((error: unknown) => {
+      this.signing = undefined;
+      throw error;
+    });
+    return this.signing;
   }
 
   private timeText(): string {
@@ -199,16 +230,9 @@ export class UsageReporter implements UsageReporting {
   }
 }
 
-let current: UsageReporter | undefined;
-
-/** The app-wide reporter, once `createUsageReporter` has run. */
-export function currentUsageReporter(): UsageReporter | undefined {
-  return current;
-}
-
 /**
- * Creates the reporter, makes it the app-wide instance, has it follow the app
- * lifecycle and starts its first ping without waiting for it.
+ * Creates the reporter, has it follow the app lifecycle and starts its first
+ * ping without waiting for it.
  */
 export function createUsageReporter(
   config: ReportingConfig,
@@ -216,7 +240,6 @@ export function createUsageReporter(
   ports: ReporterPorts,
 ): UsageReporter {
   const reporter = new UsageReporter(config, pacer, ports);
-  current = reporter;
   ports.lifecycle.subscribe((state) => reporter.onLifecycleChange(state));
   void reporter.ping();
   return reporter;

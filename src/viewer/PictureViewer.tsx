@@ -7,8 +7,9 @@ import { CreditsAction } from '../credits/CreditsSheet';
 import { useServices } from '../core/services/AppServicesContext';
 import { cssColor } from '../core/theme/theme';
 import { useScreenTheme } from '../core/theme/ThemeScope';
-import { appBarLook } from '../core/theme/viewTheme';
 import { useHolderReaction, useHolderState, useOwnedHolder } from '../core/state/holderHooks';
+import { favouritesOn } from '../favourites/favourites';
+import { HeartButton } from '../favourites/HeartButton';
 import { GestureScope } from '../platform/gestureScope';
 import { useWallpaperScreen } from '../platform/screen';
 import { afterBackSettled } from '../platform/systemBack';
@@ -23,6 +24,7 @@ import { BusyOverlay, HiddenStatusBar, ViewerButtons, ViewerTopBar } from './Vie
 import { ProgressDialogView, ViewerMessageView, WallpaperLocationDialog } from './ViewerDialogs';
 import { viewerButtons } from './viewerLayout';
 import { viewerOpening, type ViewerOpening } from './viewerOpening';
+import { pictureParamText, type ViewerParams } from './viewerRoute';
 import { ZoomController } from './zoomState';
 
 /**
@@ -32,11 +34,11 @@ import { ZoomController } from './zoomState';
  * the first screen.
  */
 export function PictureViewer() {
-  const { config: app } = useServices();
+  const { config: app, screenKinds } = useServices();
   const route = useRoute();
   const navigation = useNavigation();
   const [opening] = useState(() =>
-    viewerOpening(app, route.params as Record<string, unknown> | undefined),
+    viewerOpening(app, screenKinds, route.params as Record<string, unknown> | undefined),
   );
 
   useEffect(() => {
@@ -55,7 +57,7 @@ export function PictureViewer() {
 
 function ViewerPage({ opening }: { opening: ViewerOpening }) {
   const { pictures, startIndex, screenConfig } = opening;
-  const { viewer: ports, zone, assets, bannerSlotView } = useServices();
+  const { viewer: ports, zone, assets, bannerSlotView, config: app } = useServices();
   const theme = useScreenTheme();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
@@ -90,10 +92,15 @@ function ViewerPage({ opening }: { opening: ViewerOpening }) {
   const onPageChange = useCallback(
     (index: number) => {
       setCurrentIndex(index);
-      // The address follows the picture on screen, so that it can be reopened or shared.
-      navigation.setParams({ index } as never);
+      // The address follows the picture on screen, so that it can be reopened
+      // or shared; it names the picture by its id (an older address's index goes).
+      const params: Partial<ViewerParams> = {
+        picture: pictureParamText(pictures[index]!),
+        index: undefined,
+      };
+      navigation.setParams(params as never);
     },
-    [navigation],
+    [navigation, pictures],
   );
   const flipControls = useCallback(() => setControlsVisible((visible) => !visible), []);
   const onZoom = useCallback(() => {
@@ -160,9 +167,19 @@ function ViewerPage({ opening }: { opening: ViewerOpening }) {
                 title={title}
                 leading="back"
                 onLeading={() => afterBackSettled(() => navigation.goBack())}
-                actions={
-                  <CreditsAction image={picture.image} color={appBarLook(theme).icon.color} />
-                }
+                actions={(icon) => (
+                  <>
+                    {favouritesOn(app) ? (
+                      <HeartButton
+                        galleryRoute={screenConfig.route}
+                        picture={picture}
+                        color={icon.color}
+                        size={icon.size}
+                      />
+                    ) : null}
+                    <CreditsAction image={picture.image} color={icon.color} />
+                  </>
+                )}
                 testID="viewer-top-bar"
               />
             </View>

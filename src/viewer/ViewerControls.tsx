@@ -32,8 +32,8 @@ export function ViewerTopBar({
   title: string;
   leading: 'back' | 'close';
   onLeading: () => void;
-  /** Controls at the bar's end. */
-  actions?: React.ReactNode;
+  /** Drawn at the end of the bar, in its icon colour and size. */
+  actions?: (icon: { color: string; size: number }) => React.ReactNode;
   testID: string;
 }) {
   const theme = useScreenTheme();
@@ -57,7 +57,7 @@ export function ViewerTopBar({
         }
         title={title}
         titleTestID={leading === 'back' ? 'viewer-title' : 'crop-title'}
-        actions={actions}
+        actions={actions?.(look.actionsIcon)}
       />
     </View>
   );

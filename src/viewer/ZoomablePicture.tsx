@@ -16,6 +16,7 @@ import { HeroImage } from '../platform/hero';
 import {
   canTurnPage,
   containedSize,
+  requestedScale,
   zoomScales,
   zoomStateOfScale,
   type LayoutSize,
@@ -122,11 +123,11 @@ export function ZoomablePicture({
     return zoom.onRequest((state, focal) => {
       const view = ref.current;
       if (view === null) return;
-      if (state === 'initial' || state === 'zoomedOut') {
+      const target = requestedScale(state, scales);
+      if (target === 'reset') {
         view.reset(true);
         return;
       }
-      const target = state === 'covering' ? scales.covered : scales.original;
       // The focal point arrives in page units; the picture sits centred in the page.
       const position =
         focal === undefined

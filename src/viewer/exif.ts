@@ -43,11 +43,6 @@ export function uprightQuarterTurns(orientation: ExifOrientation): 0 | 1 | 2 | 3
   }
 }
 
-/** Whether the upright picture is also mirrored (orientations 2, 4, 5 and 7). */
-export function isMirrored(orientation: ExifOrientation): boolean {
-  return orientation === 2 || orientation === 4 || orientation === 5 || orientation === 7;
-}
-
 /** Size of the upright picture, given the stored size: a quarter turn swaps the sides. */
 export function uprightSize(stored: PixelSize, orientation: ExifOrientation): PixelSize {
   return uprightQuarterTurns(orientation) % 2 === 1

@@ -1,34 +1,45 @@
-import type { AppConfig, GalleryScreenConfig, PictureItem } from '../core/config/records';
-import { galleryParamRoute, type ViewerParams } from './viewerRoute';
+import type { AnyScreenConfig, AppConfig, PictureItem } from '../core/config/records';
+import { screenKindOf, type ScreenKinds } from '../core/screens/screenKinds';
+import { galleryParamRoute, pictureParamText, type ViewerParams } from './viewerRoute';
 
 /** What a viewer page is opened with, fixed for the life of the page. */
 export interface ViewerOpening {
-  readonly screenConfig: GalleryScreenConfig;
+  readonly screenConfig: AnyScreenConfig;
   readonly pictures: readonly PictureItem[];
   readonly startIndex: number;
 }
 
 /**
- * The gallery and starting picture that the route's parameters name. The
- * gallery is looked up by route (its first entry); an address can carry any
- * text, so the index is made safe rather than trusted: a missing or unreadable
- * index opens the first picture, one past either end the picture at that end.
- * A gallery that does not exist, or has no pictures, opens nothing: the viewer
- * then leaves (see PictureViewer).
+ * The screen and starting picture that the route's parameters name. The
+ * screen is looked up by route (its first entry), and its kind gives the
+ * pictures the viewer shows; the picture is the one with the id asked for.
+ * Without an id that names one, the index (an older address's) decides, and
+ * since an address can carry any text it is made safe rather than trusted: a
+ * missing or unreadable index opens the first picture, one past either end the
+ * picture at that end. A screen that does not exist, opens no viewer or has no
+ * pictures opens nothing: the viewer then leaves (see PictureViewer).
  */
 export function viewerOpening(
   app: AppConfig,
+  kinds: ScreenKinds,
   params: Partial<Record<keyof ViewerParams, unknown>> | undefined,
 ): ViewerOpening | undefined {
   const gallery = params?.gallery;
   if (typeof gallery !== 'string' || gallery === '') return undefined;
   const config = app.entryFor(galleryParamRoute(gallery))?.config;
-  if (config?.kind !== 'GalleryScreenConfig' || config.content.length === 0) return undefined;
+  if (config === undefined) return undefined;
+  const pictures = screenKindOf(kinds, config).viewerPictures?.(config) ?? [];
+  if (pictures.length === 0) return undefined;
   return {
     screenConfig: config,
-    pictures: config.content,
-    startIndex: clampIndex(params?.index, config.content.length),
+    pictures,
+    startIndex: startIndexOf(pictures, params?.picture, params?.index),
   };
+}
+
+function startIndexOf(pictures: readonly PictureItem[], id: unknown, index: unknown): number {
+  const named = pictures.findIndex((picture) => pictureParamText(picture) === id);
+  return named >= 0 ? named : clampIndex(index, pictures.length);
 }
 
 function clampIndex(value: unknown, count: number): number {

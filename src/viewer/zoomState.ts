@@ -86,19 +86,14 @@ export function doubleTapTarget(state: ZoomState): ZoomState {
   return state === 'initial' ? 'covering' : 'initial';
 }
 
-/** The scale a page animates to when it is asked for a zoom state. */
-export function scaleForState(state: ZoomState, scales: ZoomScales): number {
-  switch (state) {
-    case 'initial':
-    case 'zoomedOut':
-      return scales.contained;
-    case 'covering':
-      return scales.covered;
-    case 'originalSize':
-      return Math.min(Math.max(scales.original, scales.min), scales.max);
-    case 'zoomedIn':
-      return Math.min(scales.covered * 1.5, scales.max);
-  }
+/**
+ * What the page on screen does when it is asked for a zoom state: back to its
+ * starting scale (`'reset'`) for `initial` and `zoomedOut`, to the covering
+ * scale for `covering`, to the original size for anything else.
+ */
+export function requestedScale(state: ZoomState, scales: ZoomScales): number | 'reset' {
+  if (state === 'initial' || state === 'zoomedOut') return 'reset';
+  return state === 'covering' ? scales.covered : scales.original;
 }
 
 /**

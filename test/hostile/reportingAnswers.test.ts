@@ -341,6 +341,8 @@ describe('a long run of hostile answers', () => {
         reports.push(reporter.reportInterstitialImpression());
       }
     }
+    // The last impression's request goes out once the signer's code is in.
+    await flushPromises();
     await pass(clock, REQUEST_TIMEOUT_MS);
 
     // One ping per cycle, 30 minutes after the previous one ended: no retry

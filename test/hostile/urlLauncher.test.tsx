@@ -21,6 +21,7 @@ import { aboutOf, dashboardOf, testAppConfig } from '../support/appConfig';
 import { loadLazyViews } from '../support/lazyViews';
 import { RecordingRatePrompt } from '../support/renderApp';
 import { fakeViewerPorts } from '../support/viewerPorts';
+import { screenKinds } from '../../src/shell/navigation/screenKinds';
 
 const app = testAppConfig();
 const address = aboutOf(app).developerPageAddress;
@@ -54,7 +55,7 @@ async function renderWith(launcher: UrlLauncher) {
     viewer: fakeViewerPorts(),
   });
   await loadLazyViews();
-  render(<Root services={shellServices(services, {})} />);
+  render(<Root services={shellServices(services, { screenKinds })} />);
   await waitFor(() => expect(screen.getByTestId(dashboard)).toBeTruthy());
   return { crash, analytics };
 }

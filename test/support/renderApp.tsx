@@ -14,6 +14,7 @@ import { FakeUrlLauncher } from '../../src/platform/urlLauncher/fake';
 import { testAppConfig } from './appConfig';
 import { loadLazyViews, loadLazyViewsBeforeAll } from './lazyViews';
 import { fakeViewerPorts, type FakeViewerPorts } from './viewerPorts';
+import { screenKinds } from '../../src/shell/navigation/screenKinds';
 
 loadLazyViewsBeforeAll();
 
@@ -70,6 +71,7 @@ export async function renderApp(options: RenderOptions = {}) {
   });
   for (const listener of options.listeners ?? []) services.coordinator.addListener(listener);
   const shell = shellServices(services, {
+    screenKinds,
     bannerSlotView: options.bannerSlotView,
     privacyOptions: options.privacyOptions,
   });

@@ -25,6 +25,7 @@ import { galleries, testAppConfig } from './appConfig';
 import { loadLazyViews } from './lazyViews';
 import { RecordingRatePrompt } from './renderApp';
 import { fakeViewerPorts } from './viewerPorts';
+import { screenKinds } from '../../src/shell/navigation/screenKinds';
 
 export interface GalleryAppOptions {
   /** The source of each gallery's holder; by default the gallery's own pictures. */
@@ -53,6 +54,7 @@ export async function renderGalleryApp(options: GalleryAppOptions = {}) {
   for (const listener of options.listeners ?? []) services.coordinator.addListener(listener);
   let navigator: NavigationContainerRef<ParamListBase> | undefined;
   const shell = shellServices(services, {
+    screenKinds,
     navigationObservers: [(ready) => (navigator = ready)],
   });
 

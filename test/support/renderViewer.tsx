@@ -27,6 +27,7 @@ import { FakeUrlLauncher } from '../../src/platform/urlLauncher/fake';
 import { PictureViewer } from '../../src/viewer/PictureViewer';
 import { galleries, testAppConfig } from './appConfig';
 import { fakeViewerPorts, type FakeViewerPorts } from './viewerPorts';
+import { screenKinds } from '../../src/shell/navigation/screenKinds';
 
 const app = testAppConfig();
 /** The third gallery: its third picture is "image (13)". */
@@ -69,7 +70,7 @@ export async function openViewer(options: ViewerOptions = {}) {
       urlLauncher: new FakeUrlLauncher(),
       viewer,
     }),
-    { bannerSlotView: options.bannerSlotView },
+    { screenKinds, bannerSlotView: options.bannerSlotView },
   );
   const initialState: InitialState = {
     index: 1,

@@ -29,9 +29,14 @@
 // (EXPO_PUBLIC_REPORTING_PROJECT_UUID, EXPO_PUBLIC_REPORTING_SIGNING_KEY,
 // EXPO_PUBLIC_REPORTING_BASE_ADDRESS), with the same defaults. The key is
 // never printed.
+//
+// Imported rather than run, it listens nowhere: the importer starts `server`
+// (tests drive it in their own process).
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const defaults = JSON.parse(readFileSync(new URL('./defaults.json', import.meta.url), 'utf8'));
 
@@ -44,7 +49,7 @@ const controlCharacters = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
 const shortEscapes = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
 
 /** Text from a request, with its control characters escaped so that it stays on its line. */
-function escaped(text) {
+export function escaped(text) {
   return String(text).replace(
     controlCharacters,
     (c) => shortEscapes[c] ?? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
@@ -120,7 +125,7 @@ function settingsAnswer(value) {
 let answer = settingsAnswer(defaults.settings);
 const journal = [];
 
-function rawAnswer(spec) {
+export function rawAnswer(spec) {
   if (typeof spec !== 'object' || spec === null || Array.isArray(spec)) {
     throw new Error('expected an object');
   }
@@ -139,7 +144,7 @@ function rawAnswer(spec) {
   return { status, contentType, body, delayMs, hang };
 }
 
-function describeAnswer(a) {
+export function describeAnswer(a) {
   if (a.hang) return 'no answer (hang)';
   const shown = a.body.length > 120 ? `${a.body.slice(0, 117)}...` : a.body;
   const delay = a.delayMs > 0 ? ` after ${a.delayMs} ms` : '';
@@ -203,7 +208,7 @@ function orderProblem(params, keys) {
     : [`parameters ${sent.join(',')} instead of ${keys.join(',')}`];
 }
 
-function checkPing(params) {
+export function checkPing(params) {
   const problems = orderProblem(params, ['_v', 'a', 'l', 'f', '_cb']);
   if (params.get('_v') !== '3') problems.push('_v is not 3');
   if (params.get('a') !== projectUuid) problems.push('a is not this project');
@@ -213,7 +218,7 @@ function checkPing(params) {
   return problems;
 }
 
-function checkEvent(params) {
+export function checkEvent(params) {
   const problems = orderProblem(params, ['_v', 'a', 'n', 'e', 't', '_s']);
   if (params.get('_v') !== '3') problems.push('_v is not 3');
   if (params.get('a') !== projectUuid) problems.push('a is not this project');
@@ -418,7 +423,7 @@ async function admin(req, res, url) {
   }
 }
 
-const server = createServer((req, res) => {
+export const server = createServer((req, res) => {
   let url;
   try {
     url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -464,24 +469,29 @@ const server = createServer((req, res) => {
   send(res, 404, { ...cors, 'content-type': 'text/plain; charset=utf-8' }, 'Not found');
 });
 
-server.on('error', (error) => {
-  if (error.code === 'EADDRINUSE') fail(`port ${port} on 127.0.0.1 is already in use`);
-  fail(error.message);
-});
+function run() {
+  server.on('error', (error) => {
+    if (error.code === 'EADDRINUSE') fail(`port ${port} on 127.0.0.1 is already in use`);
+    fail(error.message);
+  });
 
-server.listen(port, '127.0.0.1', () => {
-  const address = `http://127.0.0.1:${server.address().port}/`;
-  print(`Reporting peer at ${address} for project ${projectUuid}`);
-  print(`pings get ${describeAnswer(answer)}; change it with PUT ${address}admin/settings`);
-  const appPort = loopbackPort(baseAddress);
-  if (appPort === undefined) {
-    print(
-      `note: EXPO_PUBLIC_REPORTING_BASE_ADDRESS is ${baseAddress}; the app does not report here`,
-    );
-  } else if (portText !== undefined && appPort !== server.address().port) {
-    print(`note: the app reports to ${baseAddress}, not to this port`);
-  }
-});
+  server.listen(port, '127.0.0.1', () => {
+    const address = `http://127.0.0.1:${server.address().port}/`;
+    print(`Reporting peer at ${address} for project ${projectUuid}`);
+    print(`pings get ${describeAnswer(answer)}; change it with PUT ${address}admin/settings`);
+    const appPort = loopbackPort(baseAddress);
+    if (appPort === undefined) {
+      print(
+        `note: EXPO_PUBLIC_REPORTING_BASE_ADDRESS is ${baseAddress}; the app does not report here`,
+      );
+    } else if (portText !== undefined && appPort !== server.address().port) {
+      print(`note: the app reports to ${baseAddress}, not to this port`);
+    }
+  });
+
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
 
 function stop() {
   if (settingsWatch !== undefined) clearInterval(settingsWatch);
@@ -491,5 +501,4 @@ function stop() {
   server.closeAllConnections();
 }
 
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) run();

@@ -11,7 +11,7 @@ export type AssetPath = string;
 // App-bar actions
 
 interface AppBarActionBase {
-  readonly kind: 'search' | 'about';
+  readonly kind: 'search' | 'about' | 'favourites';
   /** Icon-button form: Material icon code point. */
   readonly icon: IconGlyph;
   readonly tooltip: string;
@@ -26,7 +26,10 @@ export interface SearchAction extends AppBarActionBase {
 export interface AboutAction extends AppBarActionBase {
   readonly kind: 'about';
 }
-export type AppBarAction = SearchAction | AboutAction;
+export interface FavouritesAction extends AppBarActionBase {
+  readonly kind: 'favourites';
+}
+export type AppBarAction = SearchAction | AboutAction | FavouritesAction;
 
 export const searchAction: SearchAction = Object.freeze({
   kind: 'search',
@@ -47,8 +50,27 @@ export const aboutAction: AboutAction = Object.freeze({
   menuRowHeight: 48,
 });
 
+/** The Favourites screen's route, which the Favourites action pushes. */
+export const favouritesRoute = '/favourites';
+
+export const favouritesAction: FavouritesAction = Object.freeze({
+  kind: 'favourites',
+  icon: 0xe87d,
+  tooltip: 'Favourites',
+  menuLabel: 'Favourites',
+  menuRowHeight: 48,
+});
+
 // ---------------------------------------------------------------------------
 // Screen configurations
+
+/**
+ * What the start of a screen's app bar holds: `drawer`, the drawer button (and
+ * the screen's frame has the drawer); `none`, nothing; `backButton` and `null`
+ * (the About page's), the usual back control when there is a route to go back
+ * to.
+ */
+type LeadingKind = 'drawer' | 'none' | 'backButton' | 'null';
 
 interface ScreenConfigFields {
   readonly route: string;
@@ -56,8 +78,7 @@ interface ScreenConfigFields {
   readonly title: string;
   readonly subtitle: string;
   readonly keywords: readonly string[];
-  /** "drawer", "none", or anything else ("backButton", "null"): back control when possible. */
-  readonly leadingKind: string;
+  readonly leadingKind: LeadingKind;
   readonly actions: readonly AppBarAction[];
   readonly theme: ThemeRecord | undefined;
   readonly backgroundImage: AssetPath | undefined;
@@ -145,7 +166,17 @@ export class AboutConfig extends recordOf<AboutConfigFields>() {
   readonly kind = 'AboutConfig' as const;
 }
 
-export type AnyScreenConfig = GalleryScreenConfig | DashboardConfig | AboutConfig;
+export interface FavouritesConfigFields extends ScreenConfigFields {
+  readonly columns: number;
+}
+
+/** The pictures a person has kept, drawn as a gallery grid in the order kept. */
+export class FavouritesConfig extends recordOf<FavouritesConfigFields>() {
+  readonly kind = 'FavouritesConfig' as const;
+}
+
+export type AnyScreenConfig =
+  GalleryScreenConfig | DashboardConfig | AboutConfig | FavouritesConfig;
 
 // ---------------------------------------------------------------------------
 // Dashboard tiles and screen entries
@@ -177,7 +208,7 @@ export class DashboardTile extends ValueRecord {
   }
 }
 
-export type ScreenEntryKind = 'gallery' | 'dashboard' | 'about';
+export type ScreenEntryKind = 'gallery' | 'dashboard' | 'about' | 'favourites';
 
 /** One routed screen: its configuration and the tiles through which dashboards link to it. */
 export class ScreenEntry<C extends AnyScreenConfig = AnyScreenConfig> extends ValueRecord {

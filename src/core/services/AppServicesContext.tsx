@@ -2,6 +2,7 @@ import type { NavigationContainerRef, ParamListBase } from '@react-navigation/na
 import React, { createContext, useContext } from 'react';
 
 import type { AnyScreenConfig } from '../config/records';
+import type { ScreenKinds } from '../screens/screenKinds';
 import type { PrivacyOptions } from './privacyOptions';
 import type { AppServices } from './services';
 
@@ -10,6 +11,8 @@ export type BannerSlotView = (config: AnyScreenConfig) => React.ReactElement | n
 
 /** The view-side parts that other parts of the app plug in. */
 export interface ServiceViews {
+  /** What draws each kind of screen. */
+  readonly screenKinds: ScreenKinds;
   readonly bannerSlotView: BannerSlotView;
   /** The consent component's privacy options form, where there is one. */
   readonly privacyOptions: PrivacyOptions | undefined;
@@ -27,10 +30,11 @@ const emptyBannerSlot: BannerSlotView = () => null;
 
 export function shellServices<S extends AppServices>(
   services: S,
-  views: Partial<ServiceViews> = {},
+  views: Partial<ServiceViews> & Pick<ServiceViews, 'screenKinds'>,
 ): S & ServiceViews {
   return {
     ...services,
+    screenKinds: views.screenKinds,
     bannerSlotView: views.bannerSlotView ?? emptyBannerSlot,
     privacyOptions: views.privacyOptions,
     navigationObservers: views.navigationObservers ?? [],

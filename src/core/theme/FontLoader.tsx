@@ -10,7 +10,6 @@ import React, { useEffect, useState } from 'react';
 
 import { fontFaces } from '../../platform/fonts';
 import type { FontFaces } from '../../platform/fonts/types';
-import { usedFontFaces } from './fonts';
 import { useHydrated } from '../ui/useHydrated';
 
 /** The font files of every face the text styles use, by face name. */
@@ -29,11 +28,6 @@ export const iconFontFiles: Readonly<Record<string, number>> = {
   ...(MaterialIcons.font as Record<string, number>),
   [solidFamily]: (FontAwesome5.font as Record<string, number>)[solidFamily]!,
 };
-
-/** Faces a text style may name that have no file here (must stay empty). */
-export function facesWithoutFiles(): string[] {
-  return usedFontFaces.filter((face) => textFaceFiles[face] === undefined);
-}
 
 /**
  * Starts fetching every font at once, while the app is still starting up, so

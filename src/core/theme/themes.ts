@@ -1,4 +1,4 @@
-import { appDefinition } from '../config/appDefinition';
+import { appDefinition } from '../../made/appDefinition';
 import {
   recolor,
   TextStyle,

@@ -8,7 +8,7 @@ import { readDeploymentSettings } from '../../core/config/deploymentSettings';
 import { GalleryScreenConfig } from '../../core/config/records';
 import { nodeAssetReader } from '../../platform/assets/node';
 import { AssetNotFoundError } from '../../platform/assets/types';
-import { pictureAssets, sizedAssets } from '../assetRegistry';
+import { pictureAssets, sizedAssets } from '../../made/assetRegistry';
 import { galleryFolder } from '../definitions';
 
 const config = buildAppConfig(readDeploymentSettings({}));

@@ -1,8 +1,10 @@
 import { buildAppConfig } from '../../shell/config/appConfig';
 import { readDeploymentSettings } from '../../core/config/deploymentSettings';
 import { GalleryScreenConfig, PictureItem } from '../../core/config/records';
-import { sizedAssets } from '../assetRegistry';
+import { sizedAssets } from '../../made/assetRegistry';
 import { firstPictureModules } from '../firstPictures';
+import { screenKindOf } from '../../core/screens/screenKinds';
+import { screenKinds } from '../../shell/navigation/screenKinds';
 
 const config = buildAppConfig(readDeploymentSettings({}));
 const gallery = config.screens
@@ -57,9 +59,9 @@ describe('the pictures a gallery draws first', () => {
   it('asks for nothing before a screen has a size, and for no screen but a gallery', () => {
     expect(firstPictureModules(gallery, { width: 0, height: 800, pixelRatio: 2 })).toEqual([]);
     for (const { config: screen } of config.screens) {
-      if (screen.kind !== 'GalleryScreenConfig') {
-        expect(firstPictureModules(screen, { width: 412, height: 892, pixelRatio: 2 })).toEqual([]);
-      }
+      const first = screenKindOf(screenKinds, screen).firstPictures;
+      const modules = first?.(screen, { width: 412, height: 892, pixelRatio: 2 }) ?? [];
+      expect(modules.length > 0).toBe(screen.kind === 'GalleryScreenConfig');
     }
   });
 

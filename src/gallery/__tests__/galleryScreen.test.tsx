@@ -13,6 +13,7 @@ import { renderGalleryApp, settle } from '../../../test/support/renderGallery';
 import { GalleryState } from '../galleryState';
 import { cellSide } from '../galleryPlan';
 import { deferred, ScriptedSource, type SourceAnswer } from '../../../test/support/galleryDoubles';
+import { pictureParamText } from '../../viewer/viewerRoute';
 
 // Animations driven in JavaScript, so that their values can be read as they run.
 jest.mock('../../platform/detection', () => ({ hasNativeDriver: false }));
@@ -249,7 +250,7 @@ describe('reactions to the holder', () => {
 });
 
 describe('a tap on a picture', () => {
-  it('passes the navigation gate with the gallery, then opens the viewer on that index', async () => {
+  it('passes the navigation gate with the gallery, then opens the viewer on that picture', async () => {
     const listener = new RecordingListener();
     const rendered = await renderGalleryApp({ listeners: [listener] });
     const { frame, gallery } = await rendered.openGallery(0);
@@ -258,7 +259,10 @@ describe('a tap on a picture', () => {
 
     fireEvent.press(frame.getByTestId('gallery-picture-2'));
     await waitFor(() => expect(rendered.currentRoute()?.name).toBe('viewer'));
-    expect(rendered.currentRoute()?.params).toEqual({ gallery: gallery.route, index: 2 });
+    expect(rendered.currentRoute()?.params).toEqual({
+      gallery: gallery.route,
+      picture: pictureParamText(gallery.content[2]!),
+    });
     expect(listener.journal).toEqual([`offered ${gallery.route}`, `navigated ${gallery.route}`]);
   });
 

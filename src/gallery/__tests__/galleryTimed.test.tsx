@@ -9,6 +9,7 @@ import { colorScheme } from '../../core/theme/themes';
 import { galleries, testAppConfig } from '../../../test/support/appConfig';
 import { renderGalleryApp, settle } from '../../../test/support/renderGallery';
 import { GalleryContentSource } from '../contentSource';
+import { pictureParamText } from '../../viewer/viewerRoute';
 import { ScriptedSource, type SourceAnswer } from '../../../test/support/galleryDoubles';
 
 /**
@@ -155,6 +156,9 @@ describe('a cell', () => {
     expect(frame.queryAllByTestId(/^picture-error-/)).toHaveLength(1);
     fireEvent.press(frame.getByTestId('gallery-picture-0'));
     await advance(10);
-    expect(rendered.currentRoute()?.params).toMatchObject({ index: 0 });
+    // The viewer opens at that place: the gallery's own first picture.
+    expect(rendered.currentRoute()?.params).toMatchObject({
+      picture: pictureParamText(pictures[0]!),
+    });
   });
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { Dimensions } from 'react-native';
 
 import { galleries, testAppConfig } from '../../../test/support/appConfig';
-import { sizedAssets } from '../assetRegistry';
+import { sizedAssets } from '../../made/assetRegistry';
 import { ScreenBackground } from '../ScreenBackground';
 
 const path = galleries(testAppConfig()).find((g) => g.backgroundImage)!.backgroundImage!;

@@ -40,29 +40,90 @@ export function connectivityKindOf(state: NetInfoStateLike): ConnectivityKind {
 }
 
 /**
- * Connectivity changes from NetInfo. NetInfo first reports the state at the
+ * Follows NetInfo for one listener. NetInfo first reports the state at the
  * time of subscribing (sometimes twice) and then every change of any of its
- * fields; this reports only later changes of the kind.
+ * fields; this reports only changes of the kind from `known`, the kind
+ * already known (else NetInfo's first report), on. Answers the cancel.
  */
+function follow(
+  netInfo: NetInfoSource,
+  listener: (kind: ConnectivityKind) => void,
+  known: ConnectivityKind | undefined,
+): () => void {
+  let live = true;
+  let last = known;
+  const remove = netInfo.addEventListener((state) => {
+    // NetInfo may still call back once after removal (its first answer is asynchronous).
+    if (!live) return;
+    const kind = connectivityKindOf(state);
+    const first = last === undefined;
+    if (kind === last) return;
+    last = kind;
+    if (!first) listener(kind);
+  });
+  return () => {
+    if (!live) return;
+    live = false;
+    remove();
+  };
+}
+
+/** Connectivity changes from NetInfo: only later changes of the kind. */
 export function netInfoConnectivity(netInfo: NetInfoSource): Connectivity {
   return {
     subscribe(listener): Subscription {
+      return { cancel: follow(netInfo, listener, undefined) };
+    },
+  };
+}
+
+export interface DeferredNetInfoOptions {
+  /** Loads NetInfo's code (a chunk of its own on the web). */
+  readonly load: () => Promise<NetInfoSource>;
+  /** Whether the platform already knows, without NetInfo, that the device is offline. */
+  readonly offlineNow: () => boolean;
+  /** Calls `retry` once when the device is next online; answers the cancel. */
+  readonly whenOnline: (retry: () => void) => () => void;
+}
+
+/**
+ * Connectivity changes from NetInfo, whose code is loaded by the first
+ * subscription: the first screen does not need it. A device known to be
+ * offline when a listener subscribes counts as `none` from then on, so that
+ * coming online while NetInfo's code is on its way (or while it cannot be had,
+ * offline before the offline copy was complete, when it is loaded again as
+ * the device comes online) is still reported.
+ */
+export function deferredNetInfoConnectivity(options: DeferredNetInfoOptions): Connectivity {
+  let loading: Promise<NetInfoSource> | undefined;
+  const loaded = (): Promise<NetInfoSource> => {
+    loading ??= options.load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+  return {
+    subscribe(listener): Subscription {
       let live = true;
-      let last: ConnectivityKind | undefined;
-      const remove = netInfo.addEventListener((state) => {
-        // NetInfo may still call back once after removal (its first answer is asynchronous).
-        if (!live) return;
-        const kind = connectivityKindOf(state);
-        const first = last === undefined;
-        if (kind === last) return;
-        last = kind;
-        if (!first) listener(kind);
-      });
+      let stop: (() => void) | undefined;
+      const known: ConnectivityKind | undefined = options.offlineNow() ? 'none' : undefined;
+      const attach = (): void => {
+        loaded().then(
+          (netInfo) => {
+            if (live) stop = follow(netInfo, listener, known);
+          },
+          () => {
+            if (live) stop = options.whenOnline(attach);
+          },
+        );
+      };
+      attach();
       return {
         cancel() {
           if (!live) return;
           live = false;
-          remove();
+          stop?.();
         },
       };
     },

@@ -6,4 +6,6 @@ import type { FirstScreenMarkup } from './types';
 export const firstScreenMarkup: FirstScreenMarkup = {
   prerendered: false,
   register: (root) => registerRootComponent(root),
+  layoutColumns: undefined,
+  releaseLayout: () => undefined,
 };

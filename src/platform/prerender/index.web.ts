@@ -1,7 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { startTransition } from 'react';
 
-import type { FirstScreenMarkup } from './types';
+import { appStarted } from '../link/earlyTaps';
+import { pageLayoutColumnsAttribute, pageLayoutStyleId, type FirstScreenMarkup } from './types';
 
 /** Set by the build on the root element of a page it rendered the first screen into. */
 export const prerenderedAttribute = 'data-prerendered';
@@ -18,6 +19,16 @@ function prerenderedHere(): boolean {
 
 const prerendered = prerenderedHere();
 
+/** The columns the page's own styles show the grid in (see `showPageColumns`). */
+function pageLayoutColumns(): number | undefined {
+  if (!prerendered) return undefined;
+  const value = document
+    .getElementById(pageLayoutStyleId)
+    ?.getAttribute(pageLayoutColumnsAttribute);
+  const columns = value == null ? Number.NaN : Number(value);
+  return Number.isInteger(columns) && columns > 0 ? columns : undefined;
+}
+
 export const firstScreenMarkup: FirstScreenMarkup = {
   prerendered,
   register(root) {
@@ -28,10 +39,17 @@ export const firstScreenMarkup: FirstScreenMarkup = {
       return;
     }
     (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = true;
+    // From here on every tap is the app's: React dispatches one that reaches
+    // a part of the markup not hydrated yet once it has hydrated that part.
+    appStarted(window);
     // The page is painted already: hydrating it as a transition lets React
     // work through the markup in slices that give way to the browser (and
     // to a tap, whose part of the page is hydrated first) instead of in one
     // long task. The launcher calls hydrateRoot within this call.
     startTransition(() => registerRootComponent(root));
+  },
+  layoutColumns: pageLayoutColumns(),
+  releaseLayout() {
+    if (typeof document !== 'undefined') document.getElementById(pageLayoutStyleId)?.remove();
   },
 };

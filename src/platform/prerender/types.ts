@@ -6,4 +6,17 @@ export interface FirstScreenMarkup {
   readonly prerendered: boolean;
   /** Registers the app's root component: it hydrates the markup when there is some. */
   register(root: ComponentType): void;
+  /**
+   * The column count the page's own styles lay the first screen's grid out in
+   * before the app has started, where it is not the markup's (a window wider
+   * than a phone held upright); undefined when the markup's layout stands.
+   */
+  readonly layoutColumns: number | undefined;
+  /** The app lays the grid out itself from now on: the page's styles for it go. */
+  releaseLayout(): void;
 }
+
+/** The id of the page's style element that lays the first screen's grid out for the window. */
+export const pageLayoutStyleId = 'first-screen-columns';
+/** Its attribute: the column count it lays the grid out in. */
+export const pageLayoutColumnsAttribute = 'data-columns';

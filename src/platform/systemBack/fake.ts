@@ -33,8 +33,13 @@ export class FakeSessionHistory {
   /** The page's `window.history`; a reload makes a new one over the same entries. */
   history: SessionHistory = makeHistory(this);
 
-  environment(session = 's1'): HoldsEnvironment {
+  /**
+   * `navigationApi`: the browser tells how many entries come after the
+   * current one, as one with the Navigation API does.
+   */
+  environment(session = 's1', { navigationApi = false } = {}): HoldsEnvironment {
     return {
+      ...(navigationApi ? { entriesAfter: () => this.entries.length - 1 - this.index } : {}),
       history: this.history,
       listenPopState: (listener) => {
         this.first = listener;

@@ -12,7 +12,13 @@
  * position in the session history, the screen entry it belongs to (a hold's
  * entry shares the one of the entry below it) and, for a hold, its token. The
  * stamps survive reloads with the entries. Pushes and replaces by the navigator
- * are stamped on the way through, and a replace keeps a live hold's token.
+ * are stamped on the way through, and a replace keeps a hold's token.
+ *
+ * A hold's entry that is over (its thing closed while its screen was covered,
+ * or the page reloaded on it) is stepped over whenever a traversal lands on it,
+ * on in the direction of travel, and a back press from such an entry (the page
+ * was loaded on it) goes on past the screen's own entry below it, so that back
+ * and forward are always one press.
  */
 
 /** What the holds use of `window.history`. */
@@ -40,6 +46,11 @@ export interface HoldsEnvironment {
   readonly clearTimeout: (handle: unknown) => void;
   /** Distinguishes this page load's stamps from those of earlier loads. */
   readonly session: string;
+  /**
+   * How many entries of this page's come after the current one, where the
+   * browser tells (its Navigation API); undefined where it does not.
+   */
+  readonly entriesAfter?: () => number | undefined;
 }
 
 /** The field of a history state that carries the stamp. */
@@ -93,6 +104,8 @@ export class HistoryHolds {
   private readonly holds: Hold[] = [];
   private current: Stamp;
   private serial = 0;
+  /** Position of the session history's last entry, as far as this page load knows. */
+  private last: number | undefined;
   /** Traversals (ours or the navigator's) whose popstate has not come yet. */
   private traversals = 0;
   private settleTimer: unknown;
@@ -117,19 +130,22 @@ export class HistoryHolds {
     } else {
       this.current = { pos: 0, page: this.newId('page') };
       this.replace(stamped(history.state, this.current), '');
+      this.last = 0;
     }
 
     history.pushState = (data, unused, url) => {
       const stamp: Stamp = { pos: this.current.pos + 1, page: this.newId('page') };
       this.push(stamped(data, stamp), unused, url);
       this.current = stamp;
+      this.last = stamp.pos;
     };
     history.replaceState = (data, unused, url) => {
-      const live = this.liveHoldAt(this.current);
+      // A hold's entry stays one: a live hold keeps it, one that is over is still stepped over.
+      const hold = this.current.hold;
       const stamp: Stamp = {
         pos: this.current.pos,
         page: this.current.page,
-        ...(live !== undefined ? { hold: live.token } : {}),
+        ...(hold !== undefined ? { hold } : {}),
       };
       this.replace(stamped(data, stamp), unused, url);
       this.current = stamp;
@@ -167,6 +183,7 @@ export class HistoryHolds {
           };
           this.push(stamped(this.env.history.state, stamp), '');
           this.current = stamp;
+          this.last = stamp.pos;
           hold.pos = stamp.pos;
         }),
       0,
@@ -214,6 +231,8 @@ export class HistoryHolds {
     const previous = this.current;
     const landed = stampOf(event.state) ?? { pos: 0, page: this.newId('page') };
     this.current = landed;
+    // The user's own press, not a step of ours.
+    const pressed = this.traversals === 0;
 
     // The screen entry is the same (a hold's entry left, or one stepped over):
     // nothing for the navigator to do.
@@ -229,8 +248,23 @@ export class HistoryHolds {
     if (this.traversals > 0) this.traversals -= 1;
 
     // An entry of a hold that is over (closed earlier, or from before a reload)
-    // is stepped over, so that no back press is spent on it.
-    if (landed.hold !== undefined && this.liveHoldAt(landed) === undefined) this.stepBack();
+    // is stepped over, so that no press is spent on it: on forward when
+    // forward came to it and there is an entry after it, else back.
+    if (landed.hold !== undefined && this.liveHoldAt(landed) === undefined) {
+      if (landed.pos > previous.pos && this.entriesAfter(landed) > 0) this.go(1);
+      else this.stepBack();
+    } else if (
+      pressed &&
+      landed.page === previous.page &&
+      landed.pos < previous.pos &&
+      previous.hold !== undefined &&
+      this.liveHoldAt(previous) === undefined &&
+      closed.length === 0
+    ) {
+      // Back from a hold's entry that was over already (the page was loaded
+      // on it): nothing closed, so the press goes on and leaves the screen.
+      this.stepBack();
+    }
 
     for (const hold of closed.reverse()) hold.onBack();
 
@@ -238,6 +272,13 @@ export class HistoryHolds {
       this.env.clearTimeout(this.settleTimer);
       this.flush();
     }
+  }
+
+  /** How many entries come after `at`, the current one (0 when that is not known). */
+  private entriesAfter(at: Stamp): number {
+    const told = this.env.entriesAfter?.();
+    if (told !== undefined) return told;
+    return this.last !== undefined ? Math.max(0, this.last - at.pos) : 0;
   }
 
   private stepBack(): void {

@@ -24,6 +24,7 @@ function pageHolds(): HistoryHolds | undefined {
     setTimeout: (run, ms) => window.setTimeout(run, ms),
     clearTimeout: (handle) => window.clearTimeout(handle as number),
     session: Math.random().toString(36).slice(2, 10),
+    entriesAfter: navigationEntriesAfter,
   });
   holds = page;
   // Before the views get the key: a text field keeps its keys to itself.
@@ -37,6 +38,20 @@ function pageHolds(): HistoryHolds | undefined {
     { capture: true },
   );
   return page;
+}
+
+/** The part of the browser's Navigation API that tells where in its entries the page is. */
+interface NavigationEntries {
+  readonly currentEntry: { readonly index: number } | null;
+  entries(): readonly unknown[];
+}
+
+/** Entries after the current one, where the browser has the Navigation API. */
+function navigationEntriesAfter(): number | undefined {
+  const navigation = (window as unknown as { navigation?: NavigationEntries }).navigation;
+  const index = navigation?.currentEntry?.index;
+  if (navigation === undefined || index === undefined || index < 0) return undefined;
+  return Math.max(0, navigation.entries().length - 1 - index);
 }
 
 /**

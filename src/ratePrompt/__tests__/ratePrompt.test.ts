@@ -167,6 +167,35 @@ describe('RatePrompt start', () => {
   });
 });
 
+describe('the values an installed app holds', () => {
+  // Texts as the app has always stored them: decimal integers, "true" and "false".
+  const putOff = { [KEYS.date]: '1750086400000', [KEYS.launches]: '41', [KEYS.done]: 'false' };
+
+  it('keeps a put-off prompt away until its date, and counts on from its launches', async () => {
+    const device = new Device(new FakePreferences(putOff));
+    await device.launch();
+    expect(device.stored()).toEqual({ ...putOff, [KEYS.launches]: '42' });
+    await device.renderFrame();
+    expect(device.dialog).toBeNull();
+    // Strictly after the stored date, not at it.
+    device.clock.advance(86_400_000);
+    await device.renderFrame();
+    expect(device.dialog).toBeNull();
+    device.clock.advance(1);
+    await device.renderFrame();
+    expect(device.dialog).not.toBeNull();
+  });
+
+  it('never shows a prompt that was answered', async () => {
+    const device = new Device(new FakePreferences({ ...putOff, [KEYS.done]: 'true' }));
+    await device.launch();
+    expect(device.stored()).toEqual({ ...putOff, [KEYS.launches]: '42', [KEYS.done]: 'true' });
+    device.clock.advance(30 * DAY_MS);
+    await device.renderFrame();
+    expect(device.dialog).toBeNull();
+  });
+});
+
 describe('stored values of the wrong form', () => {
   it.each([
     ['text launches', { [KEYS.launches]: 'many' }, '1'],

@@ -8,9 +8,10 @@ import { FakeHttpClient, json, text, type FakeAnswer } from '../../platform/http
 import type { HttpResponse } from '../../platform/http/types';
 import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import type { RandomSource } from '../random';
+import * as signing from '../signing';
 import {
   createUsageReporter,
-  currentUsageReporter,
+  type EventSigning,
   PING_INTERVAL_MS,
   REQUEST_TIMEOUT_MS,
 } from '../usageReporter';
@@ -35,6 +36,7 @@ function setup({
   answers = [json({})] as FakeAnswer[] | ((url: string) => FakeAnswer),
   base = 'http://127.0.0.1:8787',
   random = undefined as (() => RandomSource) | undefined,
+  loadSigning = undefined as (() => Promise<EventSigning>) | undefined,
 } = {}) {
   const clock = new FakeClock(START);
   const http = new FakeHttpClient(answers, { timers: clock });
@@ -48,6 +50,7 @@ function setup({
     lifecycle,
     log: (line) => lines.push(line),
     newRandom: random,
+    loadSigning,
   });
   const splash: number[] = [];
   reporter.splashDelays.listen((value) => splash.push(value));
@@ -82,9 +85,8 @@ function expectedSignature(t: string): string {
 }
 
 describe('createUsageReporter', () => {
-  it('becomes the app-wide reporter, follows the lifecycle and pings at once', () => {
+  it('follows the lifecycle and pings at once', () => {
     const { reporter, lifecycle, http } = setup();
-    expect(currentUsageReporter()).toBe(reporter);
     expect(lifecycle.listenerCount).toBe(1);
     expect(http.requests).toHaveLength(1);
     expect(reporter.isEnabled).toBe(true);
@@ -589,6 +591,8 @@ describe('reportInterstitialImpression', () => {
     await settle();
     const before = lines.length;
     const done = reporter.reportInterstitialImpression();
+    // The request goes out once the signer's code is in.
+    await settle();
     clock.advance(REQUEST_TIMEOUT_MS);
     await expect(done).resolves.toBeUndefined();
     const logged = lines.slice(before);
@@ -603,6 +607,73 @@ describe('reportInterstitialImpression', () => {
     expect(reporter.isEnabled).toBe(false);
     await reporter.reportInterstitialImpression();
     expect(urls().filter((u) => u.includes('/v3/event/'))).toHaveLength(1);
+  });
+});
+
+describe('the signer loaded on first use', () => {
+  /** A signer's load that the test ends when it wants. */
+  function heldSigner() {
+    let loads = 0;
+    const ends: Array<(outcome: EventSigning | Error) => void> = [];
+    const load = () => {
+      loads++;
+      return new Promise<EventSigning>((resolve, reject) => {
+        ends.push((outcome) => (outcome instanceof Error ? reject(outcome) : resolve(outcome)));
+      });
+    };
+    return {
+      load,
+      loads: () => loads,
+      end: (outcome: EventSigning | Error) => ends.shift()!(outcome),
+    };
+  }
+  const events = (urls: () => string[]) => urls().filter((u) => u.includes('/v3/event/'));
+
+  it('sends the impressions reported while it loads, each with its own time, signed, in order', async () => {
+    const signer = heldSigner();
+    const { reporter, clock, urls, lines } = setup({ loadSigning: signer.load });
+    await settle();
+    const times = [START + 1_000, START + 2_000, START + 2_000, START + 3_500];
+    const reports = times.map((time) => {
+      clock.set(time);
+      return reporter.reportInterstitialImpression();
+    });
+    await settle();
+    expect(events(urls)).toEqual([]);
+    expect(signer.loads()).toBe(1);
+    clock.set(START + 10_000);
+    signer.end(signing);
+    await Promise.all(reports);
+    const sent = events(urls);
+    expect(sent.map((u) => new URL(u).searchParams.get('t'))).toEqual(times.map(String));
+    for (const url of sent) {
+      const q = new URL(url).searchParams;
+      expect(q.get('_s')).toBe(expectedSignature(q.get('t')!));
+    }
+    expect(lines.filter((l) => l.startsWith('Report url -> '))).toEqual(
+      sent.map((u) => `Report url -> ${u}`),
+    );
+    // Loaded once: later impressions sign at once.
+    await reporter.reportInterstitialImpression();
+    expect(events(urls)).toHaveLength(5);
+    expect(signer.loads()).toBe(1);
+  });
+
+  it("logs a failed load as the impression's error, and loads again for the next one", async () => {
+    const signer = heldSigner();
+    const { reporter, urls, lines } = setup({ loadSigning: signer.load });
+    await settle();
+    const before = lines.length;
+    const first = reporter.reportInterstitialImpression();
+    signer.end(new Error('Loading chunk failed'));
+    await expect(first).resolves.toBeUndefined();
+    expect(lines.slice(before)).toEqual(['Error: Loading chunk failed']);
+    expect(events(urls)).toEqual([]);
+    const second = reporter.reportInterstitialImpression();
+    expect(signer.loads()).toBe(2);
+    signer.end(signing);
+    await second;
+    expect(events(urls)).toHaveLength(1);
   });
 });
 

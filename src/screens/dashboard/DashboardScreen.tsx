@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import React, { Suspense, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   ScrollView,
@@ -23,12 +23,14 @@ import { ScreenToolbar } from '../../frame/Toolbar';
 import { cssColor } from '../../core/theme/theme';
 import { useScreenTheme } from '../../core/theme/ThemeScope';
 import { useHolderState } from '../../core/state/holderHooks';
+import { useHydrated } from '../../core/ui/useHydrated';
 import { appBarElevation, appBarLook } from '../../core/theme/viewTheme';
 import { hasNativeDriver } from '../../platform/detection';
+import { firstScreenMarkup } from '../../platform/prerender';
 import { SearchField } from '../search/SearchField';
 import { LazySearchResults } from '../search/LazySearchResults';
 import { DashboardTileView } from './DashboardTileView';
-import { layoutTiles, resolveDashboardTiles, rowCount } from './dashboardTiles';
+import { resolveDashboardTiles, tileCellId, tileGrid, tileGridId } from './dashboardTiles';
 
 /** The dashboard: its own scrolling body inside the screen frame. */
 export function DashboardScreen({ config }: { config: DashboardConfig }) {
@@ -52,24 +54,38 @@ function DashboardBody({ config }: { config: DashboardConfig }) {
   const state = useHolderState(results);
   const tiles = resolveDashboardTiles(app, config);
   const window = useWindowDimensions();
-  const [gridSize, setGridSize] = useState({ width: window.width, height: window.height });
+  // Until the grid is measured, the window stands for it.
+  const [gridSize, setGridSize] = useState<{ width: number; height: number }>();
   const scrollY = useRef(new Animated.Value(0)).current;
   const [scrolledUnder, setScrolledUnder] = useState(false);
 
   const headerHeight = insets.top + toolbarHeight;
   // Two columns on a phone held upright; more in a wider window, so that a
   // tile is never wider than 320 and always fits whole under the app bar.
-  const columns = adaptiveColumns({
-    width: gridSize.width,
-    configured: config.columns,
-    maxSide: dashboardMaxSide(gridSize.height - headerHeight),
-  });
-  const cells = useMemo(() => layoutTiles(tiles, columns), [tiles, columns]);
+  // While the page's markup is hydrated, its own columns (it was rendered
+  // with no window); the page's styles show the window's meanwhile, and keep
+  // showing them until the grid has been measured.
+  const hydrated = useHydrated();
+  const size = gridSize ?? window;
+  const columns = !hydrated
+    ? adaptiveColumns({ width: 0, configured: config.columns })
+    : gridSize === undefined && firstScreenMarkup.layoutColumns !== undefined
+      ? firstScreenMarkup.layoutColumns
+      : adaptiveColumns({
+          width: size.width,
+          configured: config.columns,
+          maxSide: dashboardMaxSide(size.height - headerHeight),
+        });
+  const grid = useMemo(() => tileGrid(tiles, columns), [tiles, columns]);
+  // The grid now has the window's columns in its own styles.
+  useLayoutEffect(() => {
+    if (hydrated) firstScreenMarkup.releaseLayout();
+  }, [hydrated]);
 
   // The grid's offset, kept under the "dashboard" key while other screens are
   // shown (the browser resets a hidden list) and put back when it shows again,
   // with the app bar's scroll state.
-  const grid = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollView>(null);
   const kept = useRef(0);
   const shown = useRef(false);
   const follow = useCallback(
@@ -81,7 +97,7 @@ function DashboardBody({ config }: { config: DashboardConfig }) {
   );
   const restore = useCallback(() => {
     const offset = kept.current;
-    grid.current?.scrollTo({ y: offset, animated: false });
+    scroller.current?.scrollTo({ y: offset, animated: false });
     scrollY.setValue(offset);
     follow(offset);
   }, [scrollY, follow]);
@@ -107,10 +123,10 @@ function DashboardBody({ config }: { config: DashboardConfig }) {
     [scrollY, follow],
   );
 
-  const cell = gridSize.width / columns;
+  const cell = size.width / columns;
   const gridView = (
     <Animated.ScrollView
-      ref={grid}
+      ref={scroller}
       onScroll={onScroll}
       scrollEventThrottle={16}
       bounces
@@ -121,45 +137,46 @@ function DashboardBody({ config }: { config: DashboardConfig }) {
         // A screen under another is not drawn (no size): it keeps its layout for its return.
         if (!(width > 0 && height > 0)) return;
         setGridSize((old) =>
-          old.width === width && old.height === height ? old : { width, height },
+          old?.width === width && old.height === height ? old : { width, height },
         );
         // Drawn again: the browser may have dropped the offset meanwhile.
         if (shown.current) restore();
       }}
       testID="dashboard-grid"
     >
-      {/* Rows one column-count high per width, cells placed by share of the
-          width: the layout holds before the grid is measured (and in the page
-          rendered at build time). */}
-      {Array.from({ length: rowCount(cells) }, (_, row) => (
-        <View key={row} style={{ width: '100%', aspectRatio: columns }}>
-          {cells.map((placed, index) =>
-            placed.row !== row ? null : (
-              <View
-                key={placed.tile.target.route}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  bottom: 0,
-                  left: `${(100 * placed.column) / columns}%`,
-                  width: `${(100 * placed.columnSpan) / columns}%`,
-                }}
-              >
-                {/* A boundary per tile: hydrating the page's markup yields
-                    to the browser between tiles instead of holding it at once. */}
-                <Suspense fallback={null}>
-                  <DashboardTileView
-                    tile={placed.tile}
-                    index={index}
-                    box={{ width: placed.columnSpan * cell, height: cell }}
-                    displayWidth={`${(100 * placed.columnSpan) / columns}vw`}
-                  />
-                </Suspense>
-              </View>
-            ),
-          )}
-        </View>
-      ))}
+      {/* One box of square cells, each tile placed by share of its width
+          and height: the layout holds before the grid is measured, and in the
+          page rendered at build time, whose own styles can place the cells
+          for the window by their ids before the app runs. */}
+      <View nativeID={tileGridId} style={{ width: '100%', aspectRatio: grid.columns / grid.rows }}>
+        {grid.boxes.map((place, index) => {
+          const tile = tiles[index]!;
+          return (
+            <View
+              key={tile.target.route}
+              nativeID={tileCellId(index)}
+              style={{
+                position: 'absolute',
+                left: `${place.left}%`,
+                top: `${place.top}%`,
+                width: `${place.width}%`,
+                height: `${place.height}%`,
+              }}
+            >
+              {/* A boundary per tile: hydrating the page's markup yields
+                  to the browser between tiles instead of holding it at once. */}
+              <Suspense fallback={null}>
+                <DashboardTileView
+                  tile={tile}
+                  index={index}
+                  box={{ width: (place.width / 100) * size.width, height: cell }}
+                  displayWidth={`${place.width}vw`}
+                />
+              </Suspense>
+            </View>
+          );
+        })}
+      </View>
     </Animated.ScrollView>
   );
 

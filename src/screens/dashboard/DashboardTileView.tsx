@@ -3,13 +3,14 @@ import { PixelRatio, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { TouchableRipple } from 'react-native-paper';
 
 import type { DashboardTile } from '../../core/config/records';
+import { screenKindOf } from '../../core/screens/screenKinds';
+import { useServices } from '../../core/services/AppServicesContext';
 import { useCoordinatedNavigation } from '../../frame/frameContext';
 import { alphaOf, cssColor, type Argb } from '../../core/theme/theme';
 import { useScreenTheme } from '../../core/theme/ThemeScope';
 import { usePictureFallback } from '../../core/ui/usePictureFallback';
 import { viewTextStyle } from '../../core/theme/viewTheme';
 import { sizedAssetsOf, smallestModule } from '../../gallery/assetModules';
-import { firstPictureModules } from '../../gallery/firstPictures';
 import { placeholderOf } from '../../gallery/placeholders';
 import type { Box } from '../../platform/assets/sizes';
 import { prefetchPictures } from '../../platform/imagePrefetch';
@@ -45,8 +46,13 @@ export function DashboardTileView({
   const placeholder = placeholderOf(tile.image);
   const { navigateTo } = useCoordinatedNavigation();
   const window = useWindowDimensions();
-  const prefetch = () =>
-    prefetchPictures(firstPictureModules(tile.target, { ...window, pixelRatio: PixelRatio.get() }));
+  const { screenKinds } = useServices();
+  const prefetch = () => {
+    const display = { ...window, pixelRatio: PixelRatio.get() };
+    prefetchPictures(
+      screenKindOf(screenKinds, tile.target).firstPictures?.(tile.target, display) ?? [],
+    );
+  };
   const address = addressOfRoute(tile.target.route);
   const open = () => {
     // A key press comes without a press-in.

@@ -74,3 +74,43 @@ export function layoutTiles(tiles: readonly DashboardTile[], columns: number): T
 export function rowCount(cells: readonly TileCell[]): number {
   return cells.reduce((rows, cell) => Math.max(rows, cell.row + 1), 0);
 }
+
+/** Where one tile's box sits, in percent of the grid's width and height. */
+interface TileBox {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The grid of a layout: its shape (columns wide, rows high) and each tile's box in it. */
+export interface TileGrid {
+  readonly columns: number;
+  readonly rows: number;
+  readonly boxes: readonly TileBox[];
+}
+
+/**
+ * The tiles laid out in `columns` columns (as `layoutTiles` does), as boxes
+ * in percent of the grid: one grid of square cells whose own shape is
+ * `columns` / `rows`, so that the layout holds before anything is measured.
+ */
+export function tileGrid(tiles: readonly DashboardTile[], columns: number): TileGrid {
+  const cells = layoutTiles(tiles, columns);
+  const rows = rowCount(cells);
+  return {
+    columns,
+    rows,
+    boxes: cells.map((cell) => ({
+      left: (100 * cell.column) / columns,
+      top: (100 * cell.row) / rows,
+      width: (100 * cell.columnSpan) / columns,
+      height: 100 / rows,
+    })),
+  };
+}
+
+/** The element ids of the grid and of its cells, by which the page's own styles reach them. */
+export const tileGridId = 'dashboard-cells';
+export const tileCellIdPrefix = 'dashboard-cell-';
+export const tileCellId = (index: number) => `${tileCellIdPrefix}${index}`;

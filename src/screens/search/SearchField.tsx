@@ -38,6 +38,10 @@ export function SearchField({ top }: { top: number }) {
   const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
   const [used, setUsed] = useState(open);
   if (open && !used) setUsed(true);
+  // The matcher's code is fetched as the search first opens, while the person starts typing.
+  useEffect(() => {
+    if (used) results.prepare();
+  }, [used, results]);
 
   useEffect(
     () =>

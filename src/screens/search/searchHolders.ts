@@ -1,4 +1,5 @@
 import type { AnyScreenConfig } from '../../core/config/records';
+import { errorText, logLine, type LogSink } from '../../core/log';
 import { StateHolder } from '../../core/state/stateHolder';
 
 /** What the search field's focus handle drives: the text input. */
@@ -68,15 +69,48 @@ export const inactiveResults: SearchResultsState = Object.freeze({
   results: Object.freeze([]) as readonly AnyScreenConfig[],
 });
 
-/** What the content area of one screen frame shows: the content, or the search results. */
+type Found = readonly AnyScreenConfig[] | Promise<readonly AnyScreenConfig[]>;
+
+/**
+ * What the content area of one screen frame shows: the content, or the search
+ * results. The results of a text typed while the matcher's code is still on
+ * its way come when it has arrived, unless a later text has been typed (or
+ * the field emptied) meanwhile: only the latest text's results are shown.
+ */
 export class SearchResultsHolder extends StateHolder<SearchResultsState> {
-  constructor(private readonly searchFor: (text: string) => readonly AnyScreenConfig[]) {
+  private latest = 0;
+
+  constructor(
+    private readonly searchFor: (text: string) => Found,
+    private readonly prepareSearch: () => void = () => undefined,
+    private readonly log: LogSink = logLine,
+  ) {
     super(inactiveResults);
+  }
+
+  /** The search has opened: the matcher is wanted soon. */
+  prepare(): void {
+    this.prepareSearch();
   }
 
   /** Called on every change of the field's text. */
   handleText(text: string): void {
-    if (text === '') this.emit({ kind: 'inactive', results: [] });
-    else this.emit({ kind: 'results', results: this.searchFor(text) });
+    const turn = ++this.latest;
+    if (text === '') {
+      this.emit({ kind: 'inactive', results: [] });
+      return;
+    }
+    const found = this.searchFor(text);
+    if (!(found instanceof Promise)) {
+      this.emit({ kind: 'results', results: found });
+      return;
+    }
+    found.then(
+      (results) => {
+        if (turn === this.latest) this.emit({ kind: 'results', results });
+      },
+      // The content stays; the next change of the text loads again.
+      (error: unknown) => this.log(errorText(error)),
+    );
   }
 }

@@ -1,7 +1,7 @@
 import { buildGalleryEntries, dashboardRoute } from '../../gallery/definitions';
 import { buildAppTheme, buildDashboardTheme, colorScheme } from '../../core/theme/themes';
-import { appDefinition } from '../../core/config/appDefinition';
-import { appIdentity } from './appIdentity';
+import { appDefinition } from '../../made/appDefinition';
+import { appIdentity } from '../../made/appIdentity';
 import type { DeploymentSettings } from '../../core/config/deploymentSettings';
 import {
   aboutRoute,
@@ -12,14 +12,41 @@ import {
   CrashReportConfig,
   DashboardConfig,
   DrawerConfig,
+  favouritesAction,
+  FavouritesConfig,
+  favouritesRoute,
   RatePromptConfig,
   ReportingConfig,
   ScreenEntry,
   searchAction,
   type DrawerItem,
+  type GalleryScreenConfig,
 } from '../../core/config/records';
 
 const ratePromptMessage: string = appDefinition.ratePrompt.message;
+
+/** Whether the definition turns favourites on (made apps without the option keep none). */
+const favouritesWanted = (appDefinition as { readonly favourites?: boolean }).favourites === true;
+
+/** The Favourites screen: the kept pictures, as a gallery's grid, in the gallery look. */
+function favouritesConfig(like: GalleryScreenConfig | undefined): FavouritesConfig {
+  return new FavouritesConfig({
+    route: favouritesRoute,
+    icon: 0xf004,
+    title: 'Favourites',
+    subtitle: '',
+    keywords: [],
+    leadingKind: 'backButton',
+    actions: [],
+    theme: like?.theme,
+    backgroundImage: undefined,
+    showBanner: like?.showBanner ?? false,
+    bannerPlacements: like?.bannerPlacements ?? [],
+    interstitialPlacements: [],
+    bottomNavEntries: [],
+    columns: like?.columns ?? 3,
+  });
+}
 
 /**
  * Builds the configuration record: the colour scheme and the app theme first,
@@ -38,7 +65,7 @@ export function buildAppConfig(settings: DeploymentSettings): AppConfig {
     subtitle: '',
     keywords: [],
     leadingKind: 'drawer',
-    actions: [searchAction],
+    actions: favouritesWanted ? [searchAction, favouritesAction] : [searchAction],
     theme: dashboardTheme,
     backgroundImage: undefined,
     showBanner: true,
@@ -77,6 +104,13 @@ export function buildAppConfig(settings: DeploymentSettings): AppConfig {
     { kind: 'divider', height: 10, thickness: 1, indent: 15 },
     ...galleries.map((g): DrawerItem => ({ kind: 'screen', config: g.config })),
   ];
+  const favourites = favouritesWanted ? favouritesConfig(galleries[0]?.config) : undefined;
+  if (favourites !== undefined) {
+    drawerItems.push(
+      { kind: 'divider', height: 10, thickness: 1, indent: 15 },
+      { kind: 'screen', config: favourites },
+    );
+  }
 
   return new AppConfig({
     ...appIdentity,
@@ -84,6 +118,7 @@ export function buildAppConfig(settings: DeploymentSettings): AppConfig {
       ...galleries,
       new ScreenEntry('dashboard', dashboard, new Map()),
       new ScreenEntry('about', about, new Map()),
+      ...(favourites !== undefined ? [new ScreenEntry('favourites', favourites, new Map())] : []),
     ],
     theme,
     drawer: new DrawerConfig(

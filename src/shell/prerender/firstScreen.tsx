@@ -10,16 +10,27 @@ import { AppRegistry } from 'react-native';
 
 import { Asset } from 'expo-asset';
 
-import { gridSpacing } from '../../gallery/galleryPlan';
-import { hasAsset, sizedAssetsOf } from '../../gallery/assetModules';
 import { shellServices } from '../../core/services/AppServicesContext';
 import { loadAppConfig } from '../config';
-import type { GalleryScreenConfig } from '../../core/config/records';
+import { chunkOf, screenKindOf, type PagePicture } from '../../core/screens/screenKinds';
+import { screenKinds } from '../navigation/screenKinds';
 import { createPlatformServices } from '../start/platformServices';
 import { iconFontFiles, textFaceFiles } from '../../core/theme/FontLoader';
 import { Root } from '../Root';
 import { viewerRoute } from '../../viewer/viewerRoute';
 import { earlyTapsScript } from '../../platform/link/earlyTaps';
+import { pageLayoutColumnsAttribute, pageLayoutStyleId } from '../../platform/prerender/types';
+import { bannerSlotBox } from '../../ads/bannerRegistry';
+import { maxCellWidth } from '../../core/ui/adaptiveColumns';
+import { toolbarHeight } from '../../frame/frameRules';
+import {
+  resolveDashboardTiles,
+  tileCellIdPrefix,
+  tileGridId,
+} from '../../screens/dashboard/dashboardTiles';
+import type { AppConfig } from '../../core/config/records';
+import { addressOfRoute } from '../../core/navigation/addresses';
+import { pageColumnsScript } from './pageColumns';
 
 export interface FirstScreenMarkup {
   /** The root element's content. */
@@ -30,7 +41,10 @@ export interface FirstScreenMarkup {
   readonly initialRoute: string;
   /** Every other route's page: what it draws first, for the page to fetch at once. */
   readonly pages: readonly RoutePage[];
-  /** The page's own script for its head: it keeps a tap that comes before the app has started. */
+  /**
+   * The page's own scripts for its head: one lays the grid out for the
+   * window, one keeps a tap that comes before the app has started.
+   */
   readonly headScript: string;
 }
 
@@ -48,33 +62,40 @@ export interface RoutePage {
 
 const uri = (module: number) => Asset.fromModule(module).uri;
 
-/** A picture drawn `sizes` wide, for the browser to fetch at the size it picks from its `srcset`. */
-function sizedPreload(path: string, sizes: string) {
-  const all = sizedAssetsOf(path);
+/** A picture of a page as its `<link rel="preload">` names it: the browser picks the size. */
+function pageImage({ variants, sizes }: PagePicture): RoutePage['images'][number] {
   return {
-    href: uri(all[all.length - 1]!.module),
-    srcset: all.map((size) => `${uri(size.module)} ${size.width}w`).join(', '),
+    href: uri(variants[variants.length - 1]!.module),
+    srcset: variants.map((size) => `${uri(size.module)} ${size.width}w`).join(', '),
     sizes,
   };
 }
 
-/** A gallery's page fetches its code, its background and its grid pictures at once. */
-function galleryPage(config: GalleryScreenConfig): RoutePage {
-  const columns = Math.max(1, Math.floor(config.columns));
-  // The cells' width, as the grid lays them out (see cellSide).
-  const sizes = `calc((100vw - ${gridSpacing * (columns - 1)}px) / ${columns})`;
-  const pictures = config.content.filter((picture) => hasAsset(picture.image));
-  return {
-    route: config.route,
-    chunk: 'GalleryScreen',
-    images: [
-      // The background covers the window, drawn at the size that covers it (ScreenBackground).
-      ...(config.backgroundImage !== undefined && hasAsset(config.backgroundImage)
-        ? [sizedPreload(config.backgroundImage, '100vw')]
-        : []),
-      ...pictures.map((picture) => sizedPreload(picture.image, sizes)),
-    ],
-  };
+/** The bottom navigation row under every screen: its padding, with no tabs in it. */
+const bottomRowHeight = 16;
+
+/** The first screen's tile links, the only ones whose taps the page keeps before the app runs. */
+function tileAddresses(config: AppConfig): string[] {
+  const dashboard = config.entryFor(config.initialRoute)?.config;
+  if (dashboard?.kind !== 'DashboardConfig') return [];
+  return resolveDashboardTiles(config, dashboard).map((tile) => addressOfRoute(tile.target.route));
+}
+
+/** The script that lays the dashboard's grid out for the window before the app runs. */
+function dashboardColumnsScript(config: AppConfig): string {
+  const dashboard = config.entryFor(config.initialRoute)?.config;
+  if (dashboard?.kind !== 'DashboardConfig') return '';
+  return pageColumnsScript({
+    styleId: pageLayoutStyleId,
+    columnsAttribute: pageLayoutColumnsAttribute,
+    gridId: tileGridId,
+    cellIdPrefix: tileCellIdPrefix,
+    configured: dashboard.columns,
+    maxCell: maxCellWidth,
+    // The app bar over the grid, and under it the banner (once the app runs) and the bottom row.
+    reserved: toolbarHeight + (dashboard.showBanner ? bannerSlotBox.height : 0) + bottomRowHeight,
+    spans: resolveDashboardTiles(config, dashboard).map((tile) => tile.cellColumns),
+  });
 }
 
 async function renderFirstScreen(): Promise<FirstScreenMarkup> {
@@ -82,7 +103,9 @@ async function renderFirstScreen(): Promise<FirstScreenMarkup> {
   // The page declares every face itself: the icon components draw their
   // glyphs at once when expo-font counts the families as present.
   await loadAsync({ ...textFaceFiles, ...iconFontFiles });
-  const services = shellServices(createPlatformServices(config, { logEvent: () => undefined }));
+  const services = shellServices(createPlatformServices(config, { logEvent: () => undefined }), {
+    screenKinds,
+  });
   function FirstScreen() {
     return (
       <ServerContainer location={{ pathname: '/', search: '' }}>
@@ -110,17 +133,19 @@ async function renderFirstScreen(): Promise<FirstScreenMarkup> {
   for (const { config: screen } of config.screens) {
     if (seen.has(screen.route)) continue;
     seen.add(screen.route);
-    if (screen.kind === 'GalleryScreenConfig') pages.push(galleryPage(screen));
-    else
-      pages.push({
-        route: screen.route,
-        chunk: screen.kind === 'AboutConfig' ? 'AboutScreen' : 'index',
-        images: [],
-      });
+    const kind = screenKindOf(screenKinds, screen);
+    const images = kind.pagePictures?.(screen) ?? [];
+    pages.push({ route: screen.route, chunk: chunkOf(kind), images: images.map(pageImage) });
   }
   // The viewer has an address of its own too.
   pages.push({ route: viewerRoute, chunk: 'PictureViewer', images: [] });
-  return { html, css, initialRoute: config.initialRoute, pages, headScript: earlyTapsScript() };
+  return {
+    html,
+    css,
+    initialRoute: config.initialRoute,
+    pages,
+    headScript: dashboardColumnsScript(config) + earlyTapsScript(tileAddresses(config)),
+  };
 }
 
 (globalThis as { renderFirstScreen?: () => Promise<FirstScreenMarkup> }).renderFirstScreen =

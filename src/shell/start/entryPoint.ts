@@ -22,7 +22,8 @@ import type { AppConfig } from '../../core/config/records';
 import { createPlatformServices } from './platformServices';
 import { preloadFonts } from '../../core/theme/FontLoader';
 import { fetchAtStart } from '../../platform/codeChunks';
-import { preloadGalleryScreen } from '../navigation/EntryScreen';
+import { preloadGalleryScreen } from '../../gallery/galleryScreenKind';
+import { screenKinds } from '../navigation/screenKinds';
 import { errorText, logLine } from '../../core/log';
 import type { AppServices } from '../../core/services/services';
 import { attachRoot, startShell } from './startShell';
@@ -116,6 +117,7 @@ export function runEntryPoint(): Promise<StartedApp> {
         });
         startShell(
           shellServices(servicesFor(config), {
+            screenKinds,
             bannerSlotView,
             privacyOptions: ads.adConsent,
             navigationObservers: [

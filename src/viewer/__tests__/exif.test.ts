@@ -3,7 +3,6 @@ import { join } from 'node:path';
 
 import {
   type ExifOrientation,
-  isMirrored,
   jpegStoredSize,
   jpegUprightSize,
   readExifOrientation,
@@ -125,18 +124,17 @@ describe('readExifOrientation', () => {
 });
 
 describe('upright turning', () => {
-  it.each<[ExifOrientation, number, boolean]>([
-    [1, 0, false],
-    [2, 0, true],
-    [3, 2, false],
-    [4, 2, true],
-    [5, 3, true],
-    [6, 1, false],
-    [7, 1, true],
-    [8, 3, false],
-  ])('orientation %i turns %i quarter(s) clockwise, mirrored: %s', (o, turns, mirrored) => {
+  it.each<[ExifOrientation, number]>([
+    [1, 0],
+    [2, 0],
+    [3, 2],
+    [4, 2],
+    [5, 3],
+    [6, 1],
+    [7, 1],
+    [8, 3],
+  ])('orientation %i turns %i quarter(s) clockwise', (o, turns) => {
     expect(uprightQuarterTurns(o)).toBe(turns);
-    expect(isMirrored(o)).toBe(mirrored);
   });
 
   it.each<[ExifOrientation, { width: number; height: number }]>([

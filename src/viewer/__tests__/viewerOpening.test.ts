@@ -1,6 +1,8 @@
 import { galleries, testAppConfig, withFields, withScreens } from '../../../test/support/appConfig';
 import { ScreenEntry } from '../../core/config/records';
+import { screenKinds } from '../../shell/navigation/screenKinds';
 import { viewerOpening } from '../viewerOpening';
+import { pictureParamText } from '../viewerRoute';
 
 const app = testAppConfig();
 const [g1, , g3] = galleries(app);
@@ -8,7 +10,7 @@ const g3Text = g3!.route.slice(1);
 
 describe('opening the viewer from its parameters', () => {
   it('opens the named gallery at the named picture', () => {
-    const opening = viewerOpening(app, { gallery: g3Text, index: 2 });
+    const opening = viewerOpening(app, screenKinds, { gallery: g3Text, index: 2 });
     expect(opening?.screenConfig).toBe(g3);
     expect(opening?.pictures).toBe(g3!.content);
     expect(opening?.startIndex).toBe(2);
@@ -16,7 +18,9 @@ describe('opening the viewer from its parameters', () => {
   });
 
   it('takes the gallery route with or without its leading slash', () => {
-    expect(viewerOpening(app, { gallery: g1!.route, index: 0 })?.screenConfig).toBe(g1);
+    expect(viewerOpening(app, screenKinds, { gallery: g1!.route, index: 0 })?.screenConfig).toBe(
+      g1,
+    );
   });
 
   it.each([
@@ -27,7 +31,7 @@ describe('opening the viewer from its parameters', () => {
     ['an index past the end', 99, 14],
     ['a fractional index', 2.7, 2],
   ])('opens with %s at a picture that exists', (_, index, start) => {
-    expect(viewerOpening(app, { gallery: g3Text, index })?.startIndex).toBe(start);
+    expect(viewerOpening(app, screenKinds, { gallery: g3Text, index })?.startIndex).toBe(start);
   });
 
   it.each([
@@ -37,12 +41,57 @@ describe('opening the viewer from its parameters', () => {
     ['a screen that is not a gallery', { gallery: app.initialRoute.slice(1), index: 0 }],
     ['a gallery that is not text', { gallery: 7, index: 0 }],
   ])('opens nothing for %s', (_, params) => {
-    expect(viewerOpening(app, params as Record<string, unknown> | undefined)).toBeUndefined();
+    expect(
+      viewerOpening(app, screenKinds, params as Record<string, unknown> | undefined),
+    ).toBeUndefined();
   });
 
   it('opens nothing for a gallery without pictures', () => {
     const empty = withFields(g3!, { content: [] });
     const config = withScreens(app, [new ScreenEntry('gallery', empty, new Map())]);
-    expect(viewerOpening(config, { gallery: g3Text, index: 0 })).toBeUndefined();
+    expect(viewerOpening(config, screenKinds, { gallery: g3Text, index: 0 })).toBeUndefined();
+  });
+});
+
+describe('opening the viewer on a picture id', () => {
+  const pictures = g3!.content;
+  const idOf = (index: number) => pictureParamText(pictures[index]!);
+  const startOf = (params: Record<string, unknown>) =>
+    viewerOpening(app, screenKinds, params)?.startIndex;
+
+  it("names a picture by its file's name", () => {
+    expect(idOf(2)).toBe(pictures[2]!.image.split('/').pop()!.replace('.jpg', ''));
+    expect(new Set(pictures.map((p) => pictureParamText(p))).size).toBe(pictures.length);
+  });
+
+  it.each([0, 2, 14])('opens picture %i from its id', (index) => {
+    expect(startOf({ gallery: g3Text, picture: idOf(index) })).toBe(index);
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['an index', { gallery: g3Text, index: 2 }, 2],
+    ['an index as text', { gallery: g3Text, index: '2' }, 2],
+    ['the route with its slash', { gallery: g3!.route, index: 5 }, 5],
+    ['no index', { gallery: g3Text }, 0],
+    ['an index past the end', { gallery: g3Text, index: 99 }, 14],
+    ['a negative index', { gallery: g3Text, index: -3 }, 0],
+  ])('opens an older address with %s on the picture it opened before', (_, params, index) => {
+    const start = startOf(params);
+    expect(start).toBe(index);
+    // The address the viewer writes for it names the same picture.
+    expect(startOf({ gallery: g3Text, picture: idOf(start!) })).toBe(start);
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['an unknown id beside an index', { gallery: g3Text, picture: 'x', index: 4 }, 4],
+    ['an id the gallery does not have', { gallery: g3Text, picture: 'file_0' }, 0],
+    [
+      "another gallery's picture",
+      { gallery: g3Text, picture: pictureParamText(g1!.content[0]!) },
+      0,
+    ],
+    ['an id that is not text', { gallery: g3Text, picture: 3 }, 0],
+  ])('falls back to the index for %s', (_, params, index) => {
+    expect(startOf(params)).toBe(index);
   });
 });

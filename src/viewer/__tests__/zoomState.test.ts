@@ -2,7 +2,7 @@ import {
   canTurnPage,
   containedSize,
   doubleTapTarget,
-  scaleForState,
+  requestedScale,
   ZoomController,
   zoomScales,
   zoomStateOfScale,
@@ -77,13 +77,14 @@ describe('zoom states', () => {
     expect(doubleTapTarget(from)).toBe(to);
   });
 
-  it.each<[ZoomState, number]>([
-    ['initial', 1],
-    ['zoomedOut', 1],
+  it.each<[ZoomState, number | 'reset']>([
+    ['initial', 'reset'],
+    ['zoomedOut', 'reset'],
     ['covering', 2],
-    ['originalSize', 4],
-  ])('asking for %s zooms to %s, within the bounds', (state, scale) => {
-    expect(scaleForState(state, scales)).toBeCloseTo(scale);
+    ['originalSize', 5],
+    ['zoomedIn', 5],
+  ])('asking for %s zooms to %s', (state, scale) => {
+    expect(requestedScale(state, scales)).toBe(scale);
   });
 });
 

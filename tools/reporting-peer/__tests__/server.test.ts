@@ -3,13 +3,20 @@
  */
 import { spawn, type ChildProcess } from 'child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
-import { request as httpRequest, type IncomingHttpHeaders } from 'http';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
 import { readDeploymentSettings } from '../../../src/core/config/deploymentSettings';
 import { reportingUri } from '../../../src/reporting/queryUri';
 import { eventMessage, eventSignature } from '../../../src/reporting/signing';
+import {
+  adminHosts,
+  call,
+  json,
+  refusedAnswers,
+  refusedSettings,
+  toldAnswers,
+} from '../../../test/support/reportingPeer';
 import defaults from '../defaults.json';
 
 const script = join(__dirname, '..', 'server.mjs');
@@ -42,40 +49,6 @@ function startPeer(args: string[] = [], env: Record<string, string> = {}): Promi
     );
   });
 }
-
-interface Answer {
-  status: number;
-  headers: IncomingHttpHeaders;
-  text: string;
-}
-
-function call(
-  url: string,
-  {
-    method = 'GET',
-    body,
-    type,
-    host,
-  }: { method?: string; body?: unknown; type?: string; host?: string } = {},
-): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const payload =
-      body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
-    const headers: Record<string, string> = {};
-    if (host !== undefined) headers.host = host;
-    if (payload !== undefined) headers['content-type'] = type ?? 'application/json';
-    const req = httpRequest(url, { method, headers }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (d: string) => (text += d));
-      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, text }));
-    });
-    req.on('error', reject);
-    req.end(payload);
-  });
-}
-
-const json = (a: Answer) => JSON.parse(a.text) as unknown;
 
 afterEach(() => {
   for (const child of started.splice(0)) child.kill('SIGTERM');
@@ -226,29 +199,7 @@ describe('reporting peer', () => {
     expect(json(await call(`${peer.origin}/v3/ping/?${pingQuery}`))).toEqual([1, 'x']);
   });
 
-  it.each<[string, Record<string, unknown>, number, string | undefined, string]>([
-    [
-      'broken JSON with an error status',
-      { body: '{"isEnabled":', status: 500 },
-      500,
-      'application/json; charset=utf-8',
-      '{"isEnabled":',
-    ],
-    [
-      'text without a content type',
-      { body: 'plain words', contentType: null },
-      200,
-      undefined,
-      'plain words',
-    ],
-    [
-      'another content type',
-      { body: '<html/>', contentType: 'text/html' },
-      200,
-      'text/html',
-      '<html/>',
-    ],
-  ])('answers pings with %s when told', async (_, spec, status, type, text) => {
+  it.each(toldAnswers)('answers pings with %s when told', async (_, spec, status, type, text) => {
     const peer = await startPeer();
     expect((await call(`${peer.origin}/admin/answer`, { method: 'PUT', body: spec })).status).toBe(
       200,
@@ -274,19 +225,7 @@ describe('reporting peer', () => {
     expect(journal).toHaveLength(1);
   });
 
-  it.each<[string, { method: string; body?: unknown; type?: string }, number]>([
-    [
-      'settings sent as a form',
-      { method: 'POST', body: 'isEnabled=false', type: 'application/x-www-form-urlencoded' },
-      415,
-    ],
-    [
-      'settings sent as text',
-      { method: 'POST', body: '{"isEnabled":false}', type: 'text/plain' },
-      415,
-    ],
-    ['settings that are not JSON', { method: 'PUT', body: '{nope' }, 400],
-  ])('refuses %s and keeps the settings', async (_, options, status) => {
+  it.each(refusedSettings)('refuses %s and keeps the settings', async (_, options, status) => {
     const peer = await startPeer();
     const answer = await call(`${peer.origin}/admin/settings`, options);
     expect(answer.status).toBe(status);
@@ -294,16 +233,11 @@ describe('reporting peer', () => {
     expect(json(await call(`${peer.origin}/v3/ping/?${pingQuery}`))).toEqual(defaults.settings);
   });
 
-  it.each<Record<string, unknown>>([
-    { status: 500 },
-    { body: 'x', status: 99 },
-    { body: 'x', delayMs: -1 },
-    { body: 'x', hang: 'yes' },
-  ])('refuses the answer %j', async (spec) => {
+  it.each(refusedAnswers)('refuses the answer %j: %s', async (spec, error) => {
     const peer = await startPeer();
-    expect((await call(`${peer.origin}/admin/answer`, { method: 'PUT', body: spec })).status).toBe(
-      400,
-    );
+    const answer = await call(`${peer.origin}/admin/answer`, { method: 'PUT', body: spec });
+    expect(answer.status).toBe(400);
+    expect(json(answer)).toEqual({ error });
   });
 
   it('resets to the defaults and an empty journal', async () => {
@@ -352,14 +286,7 @@ describe('reporting peer', () => {
   });
 
   describe('admin endpoints and the Host they are asked for', () => {
-    it.each<[string, number, (port: string) => string]>([
-      ['127.0.0.1 with the port', 200, (port) => `127.0.0.1:${port}`],
-      ['localhost with the port', 200, (port) => `LocalHost:${port}`],
-      ['127.0.0.1 without the port', 403, () => '127.0.0.1'],
-      ['localhost on another port', 403, (port) => `localhost:${Number(port) + 1}`],
-      ['a rebound name', 403, (port) => `rebound.example.net:${port}`],
-      ['a name ending like localhost', 403, (port) => `evil-localhost:${port}`],
-    ])('Host %s → %i', async (_, status, host) => {
+    it.each(adminHosts)('Host %s → %i', async (_, status, host) => {
       const peer = await startPeer();
       const port = new URL(peer.origin).port;
       const settings = { isEnabled: false };

@@ -1,9 +1,9 @@
-import { facesWithoutFiles, iconFontFiles, textFaceFiles } from '../FontLoader';
+import { iconFontFiles, textFaceFiles } from '../FontLoader';
 import { usedFontFaces } from '../fonts';
 
 describe('font files', () => {
   it('has a file for every face a text style can name', () => {
-    expect(facesWithoutFiles()).toEqual([]);
+    expect(usedFontFaces.filter((face) => textFaceFiles[face] === undefined)).toEqual([]);
     expect(Object.keys(textFaceFiles).sort()).toEqual([...usedFontFaces].sort());
   });
 

@@ -1,5 +1,6 @@
 import {
   connectivityKindOf,
+  deferredNetInfoConnectivity,
   netInfoConnectivity,
   type NetInfoSource,
   type NetInfoStateLike,
@@ -112,5 +113,120 @@ describe('netInfoConnectivity', () => {
     netInfo.push(state('cellular'));
     expect(first).toEqual(['wifi', 'mobile']);
     expect(second).toEqual(['mobile']);
+  });
+});
+
+describe('deferredNetInfoConnectivity', () => {
+  const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+  /** NetInfo's code, handed over (or failed) when the test says; the browser's online flag. */
+  function setup({ offline = false } = {}) {
+    const netInfo = new FakeNetInfo(undefined);
+    const ends: Array<(outcome: NetInfoSource | Error) => void> = [];
+    const retries: Array<() => void> = [];
+    let loads = 0;
+    const device = { offline };
+    const connectivity = deferredNetInfoConnectivity({
+      load: () => {
+        loads++;
+        return new Promise<NetInfoSource>((resolve, reject) => {
+          ends.push((outcome) => (outcome instanceof Error ? reject(outcome) : resolve(outcome)));
+        });
+      },
+      offlineNow: () => device.offline,
+      whenOnline: (retry) => {
+        retries.push(retry);
+        return () => retries.splice(retries.indexOf(retry), 1);
+      },
+    });
+    const end = async (outcome: NetInfoSource | Error) => {
+      ends.shift()!(outcome);
+      await settle();
+    };
+    const online = async () => {
+      device.offline = false;
+      for (const retry of retries.splice(0)) retry();
+      await settle();
+    };
+    return { netInfo, connectivity, end, online, loads: () => loads, retries, device };
+  }
+
+  it('loads NetInfo with the first subscription, once, and then reports as NetInfo does', async () => {
+    const { netInfo, connectivity, end, loads } = setup();
+    expect(loads()).toBe(0);
+    const first: ConnectivityKind[] = [];
+    const second: ConnectivityKind[] = [];
+    connectivity.subscribe((kind) => first.push(kind));
+    connectivity.subscribe((kind) => second.push(kind));
+    expect(loads()).toBe(1);
+    await end(netInfo);
+    // The state NetInfo answers first is the one at subscribing.
+    netInfo.push(state('wifi'));
+    netInfo.push(state('none', false, false));
+    expect(first).toEqual(['none']);
+    expect(second).toEqual(['none']);
+    connectivity.subscribe(() => undefined);
+    expect(loads()).toBe(1);
+  });
+
+  it('reports coming online while NetInfo was on its way, when offline at subscribing', async () => {
+    const { netInfo, connectivity, end, device } = setup({ offline: true });
+    const seen: ConnectivityKind[] = [];
+    connectivity.subscribe((kind) => seen.push(kind));
+    device.offline = false;
+    await end(netInfo);
+    netInfo.push(state('wifi'));
+    expect(seen).toEqual(['wifi']);
+  });
+
+  it('does not report the offline state NetInfo finds at first, when offline at subscribing', async () => {
+    const { netInfo, connectivity, end } = setup({ offline: true });
+    const seen: ConnectivityKind[] = [];
+    connectivity.subscribe((kind) => seen.push(kind));
+    await end(netInfo);
+    netInfo.push(state('unknown', false));
+    netInfo.push(state('cellular'));
+    expect(seen).toEqual(['mobile']);
+  });
+
+  it('loads again when the device comes online after a failed load, and reports the change', async () => {
+    const { netInfo, connectivity, end, online, loads } = setup({ offline: true });
+    const seen: ConnectivityKind[] = [];
+    connectivity.subscribe((kind) => seen.push(kind));
+    await end(new Error('Loading chunk failed'));
+    expect(seen).toEqual([]);
+    await online();
+    expect(loads()).toBe(2);
+    await end(netInfo);
+    netInfo.push(state('wifi'));
+    expect(seen).toEqual(['wifi']);
+  });
+
+  it('cancelled before NetInfo arrives (or before a retry), never listens', async () => {
+    const { netInfo, connectivity, end, online, loads, retries } = setup({ offline: true });
+    connectivity.subscribe(() => undefined).cancel();
+    await end(netInfo);
+    expect(netInfo.listeners.size).toBe(0);
+
+    const other = setup({ offline: true });
+    const subscription = other.connectivity.subscribe(() => undefined);
+    await other.end(new Error('Loading chunk failed'));
+    expect(other.retries).toHaveLength(1);
+    subscription.cancel();
+    expect(other.retries).toHaveLength(0);
+    await other.online();
+    expect(other.loads()).toBe(1);
+    expect(loads()).toBe(1);
+    expect(retries).toHaveLength(0);
+    await online();
+  });
+
+  it('cancel after NetInfo arrived removes its listener', async () => {
+    const { netInfo, connectivity, end } = setup();
+    const subscription = connectivity.subscribe(() => undefined);
+    await end(netInfo);
+    expect(netInfo.listeners.size).toBe(1);
+    subscription.cancel();
+    expect(netInfo.listeners.size).toBe(0);
   });
 });

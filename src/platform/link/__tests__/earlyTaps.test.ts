@@ -2,6 +2,7 @@
  * @jest-environment jsdom
  */
 import {
+  appStarted,
   earlyTapFallbackMs,
   earlyTapsGlobal,
   earlyTapsScript,
@@ -14,7 +15,13 @@ import {
 const markup = `
   <a id="tile" href="/photogallery_1"><div><img id="picture"></div></a>
   <a id="away" href="http://elsewhere.test/">away</a>
-  <a id="tab" href="/photogallery_2" target="_blank">tab</a>`;
+  <a id="tab" href="/photogallery_2" target="_blank">tab</a>
+  <a id="about" href="/about">about</a>
+  <a id="save" href="${window.location.origin}/photogallery_1" download="picture.png">save</a>
+  <a id="blob" href="blob:${window.location.origin}/5d2f" download="crop.png">save</a>`;
+
+/** The tiles' links: the only ones whose taps the page keeps. */
+const tileAddresses = ['/photogallery_1', '/photogallery_2', '/photogallery_3'];
 
 /** Listeners the page's script added to the document, taken away after each test. */
 const added: Array<() => void> = [];
@@ -43,7 +50,7 @@ function page() {
     },
     setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
   } as unknown as Window;
-  keepEarlyTaps(win, earlyTapsGlobal, earlyTapFallbackMs);
+  keepEarlyTaps(win, earlyTapsGlobal, earlyTapFallbackMs, tileAddresses);
   /** What the app opens: the tiles' views take their kept taps as they mount, then handle their own. */
   const appOpened: string[] = [];
   const mountTile = (address = '/photogallery_1') => {
@@ -106,6 +113,9 @@ describe('a tap on the first screen before the app has started', () => {
     ['with Shift (a new window)', 'tile', { shiftKey: true }],
     ['on a link to another site', 'away', {}],
     ['on a link that opens a tab of its own', 'tab', {}],
+    ['on a link of the page that is not a tile', 'about', {}],
+    ['on a download of a picture', 'save', {}],
+    ['on a download of a picture made in the page', 'blob', {}],
   ])('is left to the browser %s', (_, id, init) => {
     const { win, tap } = page();
     expect(tap(id, init)).toBe(true);
@@ -124,6 +134,35 @@ describe('a tap on the first screen before the app has started', () => {
     expect(tap('tile')).toBe(true);
   });
 
+  it('keeps nothing once the app has started, and a tap kept before still opens once', () => {
+    const { win, assign, appOpened, mountTile, tap, load } = page();
+    tap('picture');
+    appStarted(win);
+    // The app dispatches this one itself (to the tile, once that part of the page is hydrated).
+    expect(tap('about')).toBe(true);
+    expect(tap('picture')).toBe(true);
+    expect(pageEarlyTaps(win)?.href).toBe('/photogallery_1');
+
+    mountTile();
+    expect(appOpened).toEqual(['/photogallery_1']);
+    expect(takeKeptTap(win, '/photogallery_1')).toBe(false);
+    load();
+    jest.advanceTimersByTime(earlyTapFallbackMs * 2);
+    expect(assign).not.toHaveBeenCalled();
+  });
+
+  it('is forgotten when its link is followed after all, so the app cannot open it too', () => {
+    const { win, assign, appOpened, mountTile, tap, load } = page();
+    tap('tile');
+    load();
+    jest.advanceTimersByTime(earlyTapFallbackMs);
+    expect(assign).toHaveBeenCalledTimes(1);
+    // The app starts just before the browser replaces the page.
+    appStarted(win);
+    mountTile();
+    expect(appOpened).toEqual([]);
+  });
+
   it('leaves a page without the script alone', () => {
     expect(takeKeptTap({} as Window, '/photogallery_1')).toBe(false);
     expect(pageEarlyTaps({} as Window)).toBeUndefined();
@@ -134,7 +173,7 @@ describe('a tap on the first screen before the app has started', () => {
 describe("the page's script as the build writes it", () => {
   it('runs on its own, with nothing but the page, and keeps a tap', () => {
     document.body.innerHTML = markup;
-    const script = /^<script>([\s\S]*)<\/script>$/.exec(earlyTapsScript())![1]!;
+    const script = /^<script>([\s\S]*)<\/script>$/.exec(earlyTapsScript(['/photogallery_1']))![1]!;
     const listen = jest.spyOn(document, 'addEventListener');
     // In the page's global scope, where nothing of this module is at hand.
     new Function(script)();

@@ -6,9 +6,9 @@ import { HistoryHolds, settleTimeoutMs, stampKey } from '../historyHolds';
  * keeps `{ id }` states, as React Navigation's linking does, and records the
  * popstate events that reach it.
  */
-function tab({ url = '/dashboard', state = { id: 'd' } as unknown } = {}) {
+function tab({ url = '/dashboard', state = { id: 'd' } as unknown, navigationApi = false } = {}) {
   const browser = new FakeSessionHistory(url, state);
-  const holds = new HistoryHolds(browser.environment());
+  const holds = new HistoryHolds(browser.environment('s1', { navigationApi }));
   const navigatorSaw: string[] = [];
   browser.listenAsNavigator((landed) => navigatorSaw.push(idOf(landed)));
   const navigatorPush = (id: string, path: string) => browser.history.pushState({ id }, '', path);
@@ -238,30 +238,88 @@ describe('browser back for what is open over a screen', () => {
     expect(ran).toEqual(['navigate']);
   });
 
-  it('after a reload on a hold entry, treats that entry as closed', () => {
-    const browser = new FakeSessionHistory('/dashboard', { id: 'd' });
-    const before = new HistoryHolds(browser.environment('load-1'));
+  /** Browsers with and without the Navigation API (which tells what comes after the entry). */
+  const browsers = [
+    ['without', false],
+    ['with', true],
+  ] as const;
+
+  /**
+   * A tab on /about, then the dashboard with something held over it, reloaded
+   * on the hold's entry: new holds over the same history, and the navigator
+   * replaces its entry as it starts.
+   */
+  function reloadedOnHold(navigationApi: boolean) {
+    const browser = new FakeSessionHistory('/about', { id: 'a' });
+    const before = new HistoryHolds(browser.environment('load-1', { navigationApi }));
+    browser.history.pushState({ id: 'd' }, '', '/dashboard');
     before.hold(() => undefined);
     browser.advance();
-    const reloadedAt = browser.current.state;
-
-    // The page reloads on the hold's entry: new holds over the same history.
     browser.reload();
-    const after = new HistoryHolds(browser.environment('load-2'));
+    const after = new HistoryHolds(browser.environment('load-2', { navigationApi }));
     const navigatorSaw: string[] = [];
     browser.listenAsNavigator((landed) => navigatorSaw.push(idOf(landed)));
-    expect(browser.current.state).toEqual(reloadedAt);
-    expect(after.backFromTop()).toBe(false);
-
-    // The navigator's first replace drops the old mark; back then stays on the dashboard.
     browser.history.replaceState({ id: 'd' }, '');
-    expect((browser.current.state as Record<string, { hold?: string }>)[stampKey]!.hold).toBe(
-      undefined,
-    );
-    browser.userGo(-1);
-    expect(where(browser)).toBe('/dashboard d');
-    expect(navigatorSaw).toEqual([]);
-  });
+    return { browser, after, navigatorSaw };
+  }
+
+  it.each(browsers)(
+    'after a reload on a hold entry, back leaves the screen and forward comes back, one press each (%s the Navigation API)',
+    (_, navigationApi) => {
+      const { browser, after, navigatorSaw } = reloadedOnHold(navigationApi);
+      expect(after.backFromTop()).toBe(false);
+      expect(browser.pendingTraversals).toBe(0);
+
+      browser.userGo(-1);
+      expect(where(browser)).toBe('/about a');
+      expect(navigatorSaw).toEqual(['a']);
+      browser.userGo(1);
+      expect(where(browser)).toBe('/dashboard d');
+      expect(navigatorSaw).toEqual(['a', 'd']);
+      // Forward again lands on the old entry, which has nothing after it: back on the dashboard.
+      browser.userGo(1);
+      expect(browser.index).toBe(1);
+      expect(navigatorSaw).toEqual(['a', 'd']);
+    },
+  );
+
+  it.each(browsers)(
+    'after a reload on a hold entry, a screen opened from it is one press away each way (%s the Navigation API)',
+    (_, navigationApi) => {
+      const { browser, navigatorSaw } = reloadedOnHold(navigationApi);
+      browser.history.pushState({ id: 'g' }, '', '/gallery');
+
+      browser.userGo(-1);
+      expect(where(browser)).toBe('/dashboard d');
+      expect(browser.index).toBe(1);
+      browser.userGo(1);
+      expect(where(browser)).toBe('/gallery g');
+      browser.userGo(-1);
+      browser.userGo(-1);
+      expect(where(browser)).toBe('/about a');
+      expect(navigatorSaw).toEqual(['d', 'g', 'd', 'a']);
+    },
+  );
+
+  it.each(browsers)(
+    'steps forward over a hold that is over when forward comes to it with more after it (%s the Navigation API)',
+    (_, navigationApi) => {
+      const { browser, hold, navigatorSaw, navigatorPush } = tab({ navigationApi });
+      // A search result opens a gallery over the dashboard; the search closes meanwhile.
+      const release = hold(() => undefined);
+      navigatorPush('g', '/gallery');
+      release(true);
+      browser.land();
+      expect(browser.index).toBe(2);
+
+      browser.userGo(-1);
+      expect(browser.index).toBe(0);
+      browser.userGo(1);
+      expect(where(browser)).toBe('/gallery g');
+      expect(navigatorSaw).toEqual(['d', 'g']);
+      expect(browser.pendingTraversals).toBe(0);
+    },
+  );
 
   it("stamps the navigator's entries and leaves data that is not an object alone", () => {
     const { browser, navigatorPush } = tab();

@@ -1,5 +1,7 @@
 import { ScreenEntry, type AnyScreenConfig } from '../../../core/config/records';
-import { search } from '../search';
+import Fuse from 'fuse.js';
+
+import { search as searchWith, screenSearch, type Matcher } from '../search';
 import { inactiveResults, SearchOpenHolder, SearchResultsHolder } from '../searchHolders';
 import {
   aboutOf,
@@ -13,6 +15,7 @@ import {
 const app = testAppConfig();
 const six = galleries(app);
 const routes = (configs: readonly AnyScreenConfig[]) => configs.map((c) => c.route);
+const search = (config: typeof app, text: string) => searchWith(config, text, Fuse);
 
 describe('search over the app', () => {
   const all = 'the six galleries';
@@ -117,5 +120,79 @@ describe('search holders', () => {
     holder.listen(seen);
     holder.handleText('');
     expect(seen).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the matcher loaded on first use', () => {
+  /** A matcher's load that the test ends when it wants. */
+  function heldMatcher() {
+    const ends: Array<(outcome: Matcher | Error) => void> = [];
+    let loads = 0;
+    const load = () => {
+      loads++;
+      return new Promise<Matcher>((resolve, reject) => {
+        ends.push((outcome) => (outcome instanceof Error ? reject(outcome) : resolve(outcome)));
+      });
+    };
+    return { load, loads: () => loads, end: (outcome: Matcher | Error) => ends.shift()!(outcome) };
+  }
+  const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+  function setup() {
+    const matcher = heldMatcher();
+    const screens = screenSearch(app, matcher.load);
+    const lines: string[] = [];
+    const holder = new SearchResultsHolder(
+      (text) => screens.find(text),
+      () => screens.prepare(),
+      (line) => lines.push(line),
+    );
+    const seen: string[] = [];
+    holder.listen((s) => seen.push(`${s.kind}:${routes(s.results).length}`));
+    return { matcher, holder, seen, lines };
+  }
+
+  it('shows the results of the text typed before the matcher arrived, and only of the latest text', async () => {
+    const { matcher, holder, seen } = setup();
+    holder.prepare();
+    holder.handleText('z');
+    holder.handleText('zz');
+    holder.handleText('gal');
+    await settle();
+    expect(seen).toEqual([]);
+    expect(matcher.loads()).toBe(1);
+    matcher.end(Fuse);
+    await settle();
+    expect(seen).toEqual(['results:6']);
+    // From then on, at once.
+    holder.handleText('zzzz');
+    expect(seen).toEqual(['results:6', 'results:0']);
+  });
+
+  it('keeps the content when the field is emptied before the matcher arrived', async () => {
+    const { matcher, holder, seen } = setup();
+    holder.handleText('gal');
+    holder.handleText('');
+    matcher.end(Fuse);
+    await settle();
+    expect(seen).toEqual(['inactive:0']);
+    expect(holder.state.kind).toBe('inactive');
+  });
+
+  it('logs a failed load, keeps the content, and loads again at the next keystroke', async () => {
+    const { matcher, holder, seen, lines } = setup();
+    holder.prepare();
+    matcher.end(new Error('Loading chunk failed'));
+    await settle();
+    holder.handleText('gal');
+    expect(matcher.loads()).toBe(2);
+    matcher.end(new Error('Loading chunk failed'));
+    await settle();
+    expect(seen).toEqual([]);
+    expect(lines).toEqual(['Error: Loading chunk failed']);
+    holder.handleText('gall');
+    matcher.end(Fuse);
+    await settle();
+    expect(seen).toEqual(['results:6']);
   });
 });

@@ -1,4 +1,5 @@
 import { buildAppConfig } from '../appConfig';
+import { appDefinition } from '../../../made/appDefinition';
 import { readDeploymentSettings } from '../../../core/config/deploymentSettings';
 import {
   AboutConfig,
@@ -15,8 +16,11 @@ const config = buildAppConfig(settings);
 const galleries = config.screens.filter(
   (e): e is ScreenEntry<GalleryScreenConfig> => e.config instanceof GalleryScreenConfig,
 );
-const dashboard = config.screens[6]!.config as DashboardConfig;
-const about = config.screens[7]!.config as AboutConfig;
+/** The screens after the galleries: the dashboard, then the About page. */
+const dashboardEntry = config.screens[galleries.length]!;
+const aboutEntry = config.screens[galleries.length + 1]!;
+const dashboard = dashboardEntry.config as DashboardConfig;
+const about = aboutEntry.config as AboutConfig;
 const hex = (n: number) => `#${n.toString(16).toUpperCase().padStart(8, '0')}`;
 
 describe('the configuration record', () => {
@@ -45,21 +49,27 @@ describe('the configuration record', () => {
     expect(config.reporting.enabled).toBe(true);
   });
 
-  it('lists the eight screens in order', () => {
+  it("lists the definition's galleries in order, then the dashboard and the About page", () => {
     expect(config.screens.map((e) => [e.kind, e.config.route])).toEqual([
-      ['gallery', '/photogallery_1609938147_ff53c9ad04'],
-      ['gallery', '/photogallery_1609938519_3160c5cf38'],
-      ['gallery', '/photogallery_1609938350_1a1cd6b8d4'],
-      ['gallery', '/photogallery_1609938597_13be7c2750'],
-      ['gallery', '/photogallery_1609937585_3f9ace1ef5'],
-      ['gallery', '/photogallery_1618739824_e2f0c624f5'],
-      ['dashboard', '/dashboard_1609936448_1e925f97ae'],
+      ...appDefinition.galleries.map((g) => ['gallery', g.route]),
+      ['dashboard', appDefinition.dashboard.route],
       ['about', '/about'],
     ]);
     expect(config.screens.map((e) => e.config.kind)).toEqual([
-      ...Array(6).fill('GalleryScreenConfig'),
+      ...appDefinition.galleries.map(() => 'GalleryScreenConfig'),
       'DashboardConfig',
       'AboutConfig',
+    ]);
+  });
+
+  it("holds Velvet Panes' galleries, G1 to G6 in their order", () => {
+    expect(galleries.map((g) => g.config.route)).toEqual([
+      '/photogallery_1609938147_ff53c9ad04',
+      '/photogallery_1609938519_3160c5cf38',
+      '/photogallery_1609938350_1a1cd6b8d4',
+      '/photogallery_1609938597_13be7c2750',
+      '/photogallery_1609937585_3f9ace1ef5',
+      '/photogallery_1618739824_e2f0c624f5',
     ]);
   });
 
@@ -92,8 +102,8 @@ describe('the configuration record', () => {
       developerName: 'morrowfield_112',
       developerPageAddress: 'https://play.google.com/store/apps/developer?id=morrowfield_112',
     });
-    expect(config.screens[6]!.tiles.size).toBe(0);
-    expect(config.screens[7]!.tiles.size).toBe(0);
+    expect(dashboardEntry.tiles.size).toBe(0);
+    expect(aboutEntry.tiles.size).toBe(0);
   });
 
   // Gallery, background, thumbnail, subtitle, cell rows, margin, radius, border, card colour,
@@ -300,7 +310,7 @@ describe('the configuration record', () => {
 
   it('shares the very same config instances between screens, drawer and tiles', () => {
     const { items } = config.drawer;
-    expect(items).toHaveLength(8);
+    expect(items).toHaveLength(galleries.length + 2);
     expect(items[0]).toEqual({ kind: 'screen', config: dashboard });
     expect((items[0] as { config: unknown }).config).toBe(dashboard);
     expect(items[1]).toEqual({ kind: 'divider', height: 10, thickness: 1, indent: 15 });
