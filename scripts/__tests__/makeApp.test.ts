@@ -813,8 +813,7 @@ describe('the quality report', () => {
 });
 
 describe('placeholders', () => {
-  const configOf = (root: string) =>
-    readFileSync(join(root, 'src/made/appDefinition.ts'), 'utf8');
+  const configOf = (root: string) => readFileSync(join(root, 'src/made/appDefinition.ts'), 'utf8');
   /** The placeholders the configuration module lists, by asset path. */
   const placeholdersOf = (config: string): Record<string, string> => {
     const block = /placeholders: \{([^}]*)\}/.exec(config);
@@ -865,8 +864,7 @@ describe('placeholders', () => {
 });
 
 describe('credits', () => {
-  const configOf = (root: string) =>
-    readFileSync(join(root, 'src/made/appDefinition.ts'), 'utf8');
+  const configOf = (root: string) => readFileSync(join(root, 'src/made/appDefinition.ts'), 'utf8');
 
   it('are written only when a gallery gives them', async () => {
     const app = await appFolder();
