@@ -7,7 +7,7 @@
  * - src/made: what `npm run make-app` writes (the app's data); it imports only
  *   the ports' types.
  * - src/core: what every feature stands on; it imports no feature.
- * - the features (src/frame, src/screens, src/gallery, src/viewer,
+ * - the features (src/frame, src/screens, src/gallery, src/viewer, src/credits,
  *   src/favourites, src/ratePrompt, src/ads, src/reporting) import the core, the ports and
  *   each other, never the composition root (src/shell), which alone wires them.
  * - product code never imports test helpers; no module imports itself round
@@ -34,7 +34,7 @@ function shadowedByWeb(dir = 'src') {
 }
 
 const productCode = '^src/(?!.*(__tests__|\\.test\\.))';
-const features = '^src/(frame|screens|gallery|viewer|favourites|ratePrompt|ads|reporting)/';
+const features = '^src/(frame|screens|gallery|viewer|credits|favourites|ratePrompt|ads|reporting)/';
 
 /** How one platform's bundler resolves: `suffix` files first, `others` left out. */
 function resolution(suffix, others) {

@@ -47,7 +47,7 @@ function withDynamicImport(transform) {
   };
 }
 
-// jest-expo's list, plus the ESM-only hashing and encoding packages.
+// jest-expo's list, plus the ESM-only hashing, encoding and placeholder packages.
 const transformedPackages = [
   '.pnpm',
   'react-native',
@@ -63,6 +63,7 @@ const transformedPackages = [
   'standard-navigation',
   '@noble/hashes',
   '@scure/base',
+  'thumbhash',
 ];
 const transformIgnorePatterns = [
   `/node_modules/(?!(${transformedPackages.join('|')}))`,

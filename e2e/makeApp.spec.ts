@@ -263,3 +263,112 @@ test('making Velvet Panes again gives back the project as it was, byte for byte'
   await scratch!.run(process.execPath, ['scripts/make-app/index.mjs', 'apps/velvet-panes']);
   expect(scratch!.status()).toBe('');
 });
+
+// ---- placeholders ----
+
+test.describe('placeholders', () => {
+  /** Holds back every request for a picture until `release()`. */
+  async function holdPictures(page: Page) {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held = 0;
+    await page.route(/\/downloaded_assets\//, async (route) => {
+      held++;
+      await released;
+      await route.continue().catch(() => undefined);
+    });
+    return { release, held: () => held };
+  }
+
+  /** The address of the picture an element draws (itself or the <img> in it), once it is decoded. */
+  const drawnFrom = (element: ReturnType<Page['getByTestId']>) =>
+    element.evaluate((el) => {
+      const img = el instanceof HTMLImageElement ? el : el.querySelector('img');
+      return img !== null && img.complete && img.naturalWidth > 0 ? img.currentSrc || img.src : '';
+    });
+
+  test('tiles and cells draw their placeholders while the pictures are held back, then the pictures over them', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    const pictures = await holdPictures(page);
+    // The page's load event waits for its pictures: they are held back.
+    await page.goto(`${server!.origin}/`, { waitUntil: 'domcontentloaded' });
+    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(3);
+    for (const i of titles.keys()) {
+      await expect
+        .poll(() => drawnFrom(shown(page, `dashboard-placeholder-${i}`)))
+        .toMatch(/^data:image\/png;base64,/);
+      expect(await drawnFrom(page.getByTestId(`dashboard-picture-${i}`))).toBe('');
+    }
+    await page.screenshot({ path: test.info().outputPath('dashboard-placeholders.png') });
+
+    await shown(page, 'dashboard-tile-0').click();
+    const gallery = screenOf(page, galleryRoute(0));
+    const cells = gallery.getByTestId(/^gallery-picture-\d+$/);
+    await expect(cells.first()).toBeVisible();
+    const count = await cells.count();
+    expect(count).toBeGreaterThan(0);
+    for (let j = 0; j < count; j++) {
+      await expect
+        .poll(() => drawnFrom(gallery.getByTestId(`picture-placeholder-${j}`)))
+        .toMatch(/^data:image\/png;base64,/);
+      await expect(gallery.getByTestId(`picture-placeholder-${j}`)).toBeVisible();
+      // The picture is not there yet, and nothing spins in its place.
+      await expect(gallery.getByTestId(`picture-${j}`)).toHaveCSS('opacity', '0');
+    }
+    await expect(gallery.getByTestId(/^picture-spinner-/)).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('gallery-placeholders.png') });
+    expect(pictures.held()).toBeGreaterThan(0);
+
+    pictures.release();
+    for (let j = 0; j < count; j++) {
+      await expect
+        .poll(() => drawnFrom(gallery.getByTestId(`picture-image-${j}`)))
+        .toMatch(/\/downloaded_assets\//);
+      await expect(gallery.getByTestId(`picture-${j}`)).toHaveCSS('opacity', '1');
+    }
+    expect(errors).toEqual([]);
+  });
+});
+
+// ---- credits ----
+
+test.describe('credits', () => {
+  test('the viewer’s credits sheet names the picture’s author, licence and source; the About page lists them all', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await openMadeApp(page);
+    // Shore's pictures are the gallery's, but for "noon.jpg", credited on its own.
+    await shown(page, 'dashboard-tile-0').click();
+    const gallery = screenOf(page, galleryRoute(0));
+    const cells = gallery.getByTestId(/^gallery-picture-\d+$/);
+    await expect(cells).toHaveCount(4);
+    // The newest, "noon.jpg", comes first: the second is one of the gallery's own.
+    await cells.nth(1).click();
+    await shown(page, 'viewer-credits').click();
+    const sheet = shown(page, 'credits-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByTestId('credits-author')).toHaveText('Mira Okafor');
+    await expect(sheet.getByTestId('credits-licence')).toHaveText('CC-BY-4.0');
+    await expect(sheet.getByTestId('credits-source')).toHaveText('https://example.com/mira/shore');
+    await page.screenshot({ path: test.info().outputPath('credits-sheet.png') });
+    await shown(page, 'credits-close').click();
+    await expect(page.getByTestId('credits-sheet')).toHaveCount(0);
+
+    await page.goto(`${server!.origin}/about`);
+    const list = shown(page, 'about-credits');
+    await expect(list).toBeVisible();
+    const lines = await list.getByTestId(/^about-credit-\d+$/).allInnerTexts();
+    expect(lines.map((line) => line.split('\n')[0])).toEqual([
+      'Shore: Photo by Tomas Lind · CC0-1.0',
+      'Shore: Photo by Mira Okafor · CC-BY-4.0',
+      'Forest: Photo by Aiko Sato · CC-BY-SA-4.0',
+    ]);
+    await page.screenshot({ path: test.info().outputPath('about-credits.png') });
+    expect(errors).toEqual([]);
+  });
+});

@@ -52,6 +52,8 @@ async function render(code) {
     queueMicrotask,
     TextEncoder,
     TextDecoder,
+    atob,
+    btoa,
     URL,
     URLSearchParams,
     AbortController,

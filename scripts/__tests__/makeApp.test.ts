@@ -17,6 +17,7 @@ import {
 import { tmpdir } from 'os';
 import { dirname, join, relative, sep } from 'path';
 import sharp from 'sharp';
+import { thumbHashToAverageRGBA } from 'thumbhash';
 
 import faces from '../make-app/faces.json';
 import { fontFace, usedFontFaces } from '../../src/core/theme/fonts';
@@ -610,6 +611,44 @@ describe('make-app on bad input', () => {
         "drawer.headerImage: 'shore/fond.png' is also the background of galleries[0]; the drawer header is a picture of its own, beside the definition",
       ],
     ],
+    [
+      'credits with an unknown licence, a licence without an author, a source that is no web address',
+      (d) => {
+        const [shore, forest] = d.galleries as Array<Record<string, unknown>>;
+        shore!.credits = {
+          author: 'Mira Okafor',
+          licence: 'CC-BY-4.1',
+          pictures: { '2.jpg': { licence: 'CC0-1.0' }, 'gone.jpg': { author: 'Tomas Lind' } },
+        };
+        forest!.credits = { source: 'ftp://example.com/a', licence: 'MIT' };
+      },
+      {},
+      [
+        'galleries[0].credits.licence: must be an SPDX licence id, such as "CC-BY-4.0" or "CC0-1.0"',
+        'galleries[0].credits.pictures.2.jpg.author: required when a licence is given',
+        'galleries[1].credits.source: must be a web address (https://…)',
+        'galleries[1].credits.author: required when a licence is given',
+      ],
+    ],
+    [
+      'credits of a picture that is not in the gallery',
+      (d) => {
+        (d.galleries as Array<Record<string, unknown>>)[0]!.credits = {
+          pictures: { 'gone.jpg': { author: 'Tomas Lind' }, 'cover.jpg': { author: 'Aiko Sato' } },
+        };
+      },
+      {},
+      [
+        "galleries[0].credits.pictures: 'gone.jpg' is not among the pictures of 'shore'",
+        "galleries[0].credits.pictures: 'cover.jpg' is not among the pictures of 'shore'",
+      ],
+    ],
+    [
+      'placeholders of an unknown kind',
+      (d) => void (d.placeholders = 'blurhash'),
+      {},
+      ['placeholders: must be one of "thumbhash"'],
+    ],
   ];
 
   it.each(cases)(
@@ -770,6 +809,111 @@ describe('the quality report', () => {
     const refused = await appFolder((d) => delete d.name);
     expect(run(refused, tempDir('made-')).status).toBe(1);
     expect(existsSync(join(refused, 'made-report.html'))).toBe(false);
+  });
+});
+
+describe('placeholders', () => {
+  const configOf = (root: string) => readFileSync(join(root, 'src/made/appDefinition.ts'), 'utf8');
+  /** The placeholders the configuration module lists, by asset path. */
+  const placeholdersOf = (config: string): Record<string, string> => {
+    const block = /placeholders: \{([^}]*)\}/.exec(config);
+    if (block === null) return {};
+    return Object.fromEntries(
+      [...block[1]!.matchAll(/'([^']+)':\s*'([^']+)'/g)].map((m) => [m[1]!, m[2]!]),
+    );
+  };
+
+  it('are made only when the definition asks for them', async () => {
+    const root = tempDir('made-');
+    expect(run(await appFolder(), root).status).toBe(0);
+    expect(configOf(root)).not.toContain('placeholders');
+  });
+
+  it('are a ThumbHash of each picture and thumbnail, in its colours, and the same from the cache', async () => {
+    const app = await appFolder((d) => void (d.placeholders = 'thumbhash'));
+    const root = tempDir('made-');
+    expect(run(app, root).status).toBe(0);
+    const config = configOf(root);
+    const hashes = placeholdersOf(config);
+    const files = json(root, 'src/made/pictureFiles.json') as Record<
+      string,
+      { thumbnail: string; pictures: string[] }
+    >;
+    const expected = Object.entries(files).flatMap(([route, f]) =>
+      [f.thumbnail, ...f.pictures].map((name) => `downloaded_assets/${route.slice(1)}/${name}`),
+    );
+    // Not the background nor the drawer header: nothing draws them in a cell.
+    expect(Object.keys(hashes).sort()).toEqual(expected.sort());
+    const [shoreRoute, shore] = Object.entries(files)[0]!;
+    // Newest first: "10.jpg" (green), then "2.jpg" (red).
+    const colourOf = (name: string) => {
+      const hash = Buffer.from(
+        hashes[`downloaded_assets/${shoreRoute.slice(1)}/${name}`]!,
+        'base64',
+      );
+      const { r, g, b } = thumbHashToAverageRGBA(hash);
+      return [r, g, b].map((v) => Math.round(v * 4));
+    };
+    expect(colourOf(shore.pictures[0]!)).toEqual([0, 3, 0]);
+    expect(colourOf(shore.pictures[1]!)).toEqual([3, 0, 0]);
+
+    const again = run(app, root);
+    expect(again.stdout).toContain('nothing changed');
+    expect(configOf(root)).toBe(config);
+  });
+});
+
+describe('credits', () => {
+  const configOf = (root: string) => readFileSync(join(root, 'src/made/appDefinition.ts'), 'utf8');
+
+  it('are written only when a gallery gives them', async () => {
+    const app = await appFolder();
+    const root = tempDir('made-');
+    expect(run(app, root).status).toBe(0);
+    expect(configOf(root)).not.toContain('credits');
+    expect(readFileSync(join(app, 'made-report.html'), 'utf8')).not.toContain('no author credited');
+  });
+
+  it('give each picture its own credit or its gallery’s, and the report lists the pictures without one', async () => {
+    const app = await appFolder((d) => {
+      (d.galleries as Array<Record<string, unknown>>)[0]!.credits = {
+        author: 'Mira Okafor',
+        source: 'https://example.com/mira',
+        licence: 'CC-BY-4.0',
+        pictures: { '10.jpg': { author: 'Tomas Lind', licence: 'CC0-1.0' } },
+      };
+    });
+    const root = tempDir('made-');
+    const made = run(app, root);
+    expect(made.status).toBe(0);
+    expect(made.stdout).toContain('1 picture without credits');
+    const config = configOf(root);
+    const files = json(root, 'src/made/pictureFiles.json') as Record<
+      string,
+      { pictures: string[] }
+    >;
+    const [[shoreRoute, shore], [forestRoute, forest]] = Object.entries(files) as [
+      [string, { pictures: string[] }],
+      [string, { pictures: string[] }],
+    ];
+    const key = (route: string, name: string) => `'downloaded_assets/${route.slice(1)}/${name}'`;
+    // Newest first: "10.jpg", then "2.jpg".
+    const creditOf = (route: string, name: string) =>
+      new RegExp(`${key(route, name)}: \\{([^}]*)\\}`)
+        .exec(config)?.[1]
+        ?.replace(/\s+/g, ' ')
+        .trim()
+        .replace(/,$/, '');
+    expect(creditOf(shoreRoute!, shore!.pictures[0]!)).toBe(
+      "author: 'Tomas Lind', licence: 'CC0-1.0'",
+    );
+    expect(creditOf(shoreRoute!, shore!.pictures[1]!)).toMatch(
+      /^author: 'Mira Okafor', sourceAddress: 'https:\/\/example\.com\/mira', licence: 'CC-BY-4\.0'$/,
+    );
+    expect(config).not.toContain(key(forestRoute!, forest!.pictures[0]!));
+    const report = readFileSync(join(app, 'made-report.html'), 'utf8');
+    expect(report).toContain('forest/a.jpg: no author credited');
+    expect(report).not.toContain('shore/2.jpg: no author credited');
   });
 });
 

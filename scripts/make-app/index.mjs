@@ -29,6 +29,7 @@ import {
   bundledJpeg,
   ENCODING,
   iconPng,
+  placeholderHash,
   variantSizes,
   variantWebp,
 } from './pictures.mjs';
@@ -46,6 +47,9 @@ import {
 import { writeTree } from './writeTree.mjs';
 
 const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
+
+/** Pictures drawn with a placeholder while they load: grid cells and dashboard tiles. */
+const PLACEHOLDER_ROLES = new Set(['picture', 'thumbnail']);
 
 /** Runs `jobs` (functions answering promises) with at most `size` at a time. */
 async function pool(jobs, size) {
@@ -65,10 +69,10 @@ async function pool(jobs, size) {
 export async function madeFiles(app, { cache = noCache } = {}) {
   const files = new Map();
   files.set(OUTPUTS.identity, await identitySource(app));
-  files.set(OUTPUTS.config, await configSource(app));
   files.set(OUTPUTS.pictureFiles, pictureFilesSource(app));
   files.set(OUTPUTS.registry, registrySource(app.assets));
 
+  const placeholders = new Map();
   const jobs = app.assets.map((asset) => async () => {
     const source = asset.facts.digest;
     let jpeg;
@@ -93,6 +97,14 @@ export async function madeFiles(app, { cache = noCache } = {}) {
         variantFile(asset.key, size.width),
         await cached(cache, key, async () => variantWebp(await bundle(), size)),
       );
+    }
+    // ---- placeholders ----
+    if (app.placeholders === 'thumbhash' && PLACEHOLDER_ROLES.has(asset.role)) {
+      const key = digestOf('thumbhash', ENCODING, source, asset.size);
+      const hash = await cached(cache, key, async () =>
+        Buffer.from(await placeholderHash(await bundle())),
+      );
+      placeholders.set(asset.key, hash.toString());
     }
   });
   const { app: icon, adaptive, favicon } = app.icons;
@@ -126,6 +138,7 @@ export async function madeFiles(app, { cache = noCache } = {}) {
     ),
   );
   await pool(jobs, Math.max(1, availableParallelism()));
+  files.set(OUTPUTS.config, await configSource(app, { placeholders }));
   return files;
 }
 

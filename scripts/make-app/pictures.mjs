@@ -1,6 +1,7 @@
 // Reading the pictures an app is made from, and writing what the app bundles:
 // each picture as an upright sRGB JPEG, its downsized WebP variants, the icons.
 import sharp from 'sharp';
+import { rgbaToThumbHash } from 'thumbhash';
 
 import { VARIANT_WIDTHS } from './layout.mjs';
 
@@ -173,4 +174,22 @@ export async function adaptiveFromIcon(bytes, size) {
     .composite([{ input: icon, left: pad, top: pad }])
     .png(PNG_ICON)
     .toBuffer();
+}
+
+// ---- placeholders ----
+
+/** ThumbHash encodes pictures of at most this many pixels a side. */
+const THUMBHASH_SIDE = 100;
+
+/**
+ * The ThumbHash of a bundled picture, in base64: its shape and colours in a
+ * few dozen bytes, which the app draws while the picture itself is on its way.
+ */
+export async function placeholderHash(jpeg) {
+  const { data, info } = await sharp(jpeg)
+    .resize(THUMBHASH_SIDE, THUMBHASH_SIDE, { fit: 'inside', kernel: 'lanczos3' })
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return Buffer.from(rgbaToThumbHash(info.width, info.height, data)).toString('base64');
 }

@@ -464,6 +464,18 @@ export async function readApp(appDir, shown = (p) => p, { cache = noCache } = {}
     routes.push(route);
   }
 
+  // ---- credits ----
+  for (const [i, g] of d.galleries.entries()) {
+    const own = galleryFiles[i]?.items.map((item) => item.name.normalize('NFC')) ?? [];
+    for (const name of Object.keys(g.credits?.pictures ?? {})) {
+      if (!own.includes(name.normalize('NFC'))) {
+        add(
+          `galleries[${i}].credits.pictures: '${name}' is not among the pictures of '${g.folder}'`,
+        );
+      }
+    }
+  }
+
   if (problems.length > 0) return { problems };
 
   // ---- the made app ----
@@ -476,6 +488,11 @@ export async function readApp(appDir, shown = (p) => p, { cache = noCache } = {}
   };
   const headerKey = asset(`${ASSET_ROOT}/${bundledName(header.name)}`, header, 'header');
   const pictureFiles = {};
+  // ---- credits ----
+  // On when any gallery gives credits: then every picture should have an author.
+  const creditsOn = d.galleries.some((g) => g.credits !== undefined);
+  const credits = {};
+  const creditsMissing = [];
   /** Each gallery's title, folder and assets (thumbnail, background, pictures), for the report. */
   const made = [];
   const galleries = d.galleries.map((g, i) => {
@@ -494,6 +511,20 @@ export async function readApp(appDir, shown = (p) => p, { cache = noCache } = {}
     entry.pictures = items.map((item) =>
       asset(`${folder}/${bundledName(item.name)}`, item, 'picture').slice(folder.length + 1),
     );
+    // ---- credits ----
+    if (creditsOn) {
+      for (const item of items) {
+        const key = `${folder}/${bundledName(item.name)}`;
+        const named = Object.entries(g.credits?.pictures ?? {}).find(
+          ([name]) => name.normalize('NFC') === item.name.normalize('NFC'),
+        );
+        const { author, source, licence } = named?.[1] ?? g.credits ?? {};
+        if (author === undefined) creditsMissing.push(key);
+        if (author !== undefined || source !== undefined) {
+          credits[key] = { author, sourceAddress: source, licence };
+        }
+      }
+    }
     pictureFiles[route] = entry;
     made.push({
       title: g.title,
@@ -573,10 +604,16 @@ export async function readApp(appDir, shown = (p) => p, { cache = noCache } = {}
           message: d.ratePrompt.message,
         },
         interstitialIntervalMs: d.interstitialIntervalSeconds * 1000,
+        // ---- credits ----
+        credits: creditsOn ? credits : undefined,
         // Written only when on, so that an app without it is made as before.
         ...(d.favourites ? { favourites: true } : {}),
       },
       pictureFiles,
+      // ---- placeholders ----
+      placeholders: d.placeholders,
+      // ---- credits ----
+      creditsMissing: creditsOn ? creditsMissing : undefined,
       assets: [...assets.values()],
       galleryAssets: made,
       icons,

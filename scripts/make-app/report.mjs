@@ -98,6 +98,7 @@ const KINDS = [
   ['below-panel', (n) => `${plural(n, 'picture')} below ${times(LARGEST_PANEL)}`],
   ['shrunk', (n) => `${plural(n, 'file')} bundled smaller`],
   ['oversized', (n) => `${plural(n, 'file')} over twice the largest panel`],
+  ['no-credit', (n) => `${plural(n, 'picture')} without credits`],
 ];
 
 /** The warnings in one line: how many of each kind. */
@@ -159,6 +160,11 @@ export async function qualityReport(app, appDir, { cache }) {
   );
   const entryOf = new Map(entries.map((e) => [e.key, e]));
   const warnings = qualityWarnings(entries);
+  // ---- credits ----
+  for (const key of app.creditsMissing ?? []) {
+    const name = entryOf.get(key)?.name ?? key;
+    warnings.push({ kind: 'no-credit', names: [name], text: `${name}: no author credited` });
+  }
   const warned = new Set(warnings.flatMap((w) => w.names));
 
   const figure = (e) => {

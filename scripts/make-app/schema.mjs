@@ -1,5 +1,6 @@
 // The schema of an app's definition.json: what each field holds, its form and
 // its default. Problems come out as "<place>: <what is wrong>", every one of them.
+import spdxIds from 'spdx-license-ids' with { type: 'json' };
 import * as z from 'zod';
 
 /** Messages in the definition's own terms ("required", "must be text", …). */
@@ -111,6 +112,45 @@ const tile = object({
 /** The field's meaning, for editors that read the JSON Schema. */
 const about = (schema, description) => schema.meta({ description });
 
+// ---- credits ----
+
+const licences = new Set(spdxIds);
+const creditFields = () => ({
+  author: about(filled().optional(), 'Who made the picture.'),
+  source: about(
+    text()
+      .regex(/^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/, {
+        error: 'must be a web address (https://…)',
+      })
+      .optional(),
+    'Where the picture comes from.',
+  ),
+  licence: about(
+    text()
+      .refine((id) => licences.has(id), {
+        error: 'must be an SPDX licence id, such as "CC-BY-4.0" or "CC0-1.0"',
+      })
+      .optional(),
+    'The licence the picture is used under, as an SPDX id; needs an author.',
+  ),
+});
+/** A licence is granted by someone: a credit that names one names its author. */
+const withAuthor = (schema) =>
+  schema.refine((c) => c.licence === undefined || c.author !== undefined, {
+    error: 'required when a licence is given',
+    path: ['author'],
+  });
+const credit = () => withAuthor(object(creditFields()));
+const galleryCredits = withAuthor(
+  object({
+    ...creditFields(),
+    pictures: about(
+      z.record(fileName(), credit(), { error: message }).optional(),
+      "Credits of single pictures, by file name; each replaces the gallery's own.",
+    ),
+  }),
+);
+
 const gallery = object({
   route: about(
     route('photogallery').optional(),
@@ -132,6 +172,11 @@ const gallery = object({
     "Picture of the folder drawn behind the gallery's grid; it is not among the gallery's pictures.",
   ),
   tile: about(tile, "The gallery's tile on the dashboard."),
+  // ---- credits ----
+  credits: about(
+    galleryCredits.optional(),
+    "Author, source and licence of the gallery's pictures: shown from the viewer and on the About page.",
+  ),
 });
 
 const ratePromptMessage =
@@ -212,6 +257,11 @@ const definitionSchema = object({
   interstitialIntervalSeconds: about(
     whole(0, 86400).default(120),
     'Least time between two interstitials, until the reporting service says otherwise.',
+  ),
+  // ---- placeholders ----
+  placeholders: about(
+    z.enum(['thumbhash'], { error: message }).optional(),
+    'What grid cells and dashboard tiles draw while their picture is on its way: a ThumbHash of it ("thumbhash"); none when absent.',
   ),
   // Favourites: a heart in the viewer and a Favourites screen of the kept pictures.
   favourites: about(

@@ -70,7 +70,19 @@ export async function identitySource(app) {
   );
 }
 
-export async function configSource(app) {
+/**
+ * The configuration module. `placeholders` (asset path → base64 ThumbHash) is
+ * written only when there are any, sorted, so an app without the option keeps
+ * its module as it was.
+ */
+export async function configSource(app, { placeholders = new Map() } = {}) {
+  const config = withHexColours(app.config);
+  // ---- placeholders ----
+  if (placeholders.size > 0) {
+    config.placeholders = Object.fromEntries(
+      [...placeholders.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)),
+    );
+  }
   return formatted(
     [
       ...header,
@@ -80,7 +92,7 @@ export async function configSource(app) {
       " * (in the order of the app's screens), About page, rate prompt and ad pacing.",
       ' * Colours are ARGB (0xAARRGGBB); picture paths are asset paths.',
       ' */',
-      `export const appDefinition = ${literal(withHexColours(app.config))} as const;`,
+      `export const appDefinition = ${literal(config)} as const;`,
       '',
     ].join('\n'),
     OUTPUTS.config,

@@ -8,8 +8,10 @@ import { cssColor } from '../core/theme/theme';
 import { useScreenTheme } from '../core/theme/ThemeScope';
 import { usePictureFallback } from '../core/ui/usePictureFallback';
 import { hasAsset, sizedModule, smallestModule } from './assetModules';
+import { placeholderOf } from './placeholders';
 import { Fade } from '../platform/fade';
 import { HeroImage } from '../platform/hero';
+import { Placeholder } from '../platform/placeholder';
 import { Spinner } from '../platform/spinner';
 import { pictureFlightTag } from '../viewer/viewerLayout';
 import {
@@ -73,7 +75,9 @@ export const GalleryTile = React.memo(function GalleryTile({
         ? fallback
         : undefined;
   const [ready, setReady] = useState(false);
-  const [spinnerShown, setSpinnerShown] = useState(true);
+  // A picture with a placeholder fades in over it instead of behind a spinner.
+  const placeholder = placeholderOf(picture.image);
+  const [spinnerShown, setSpinnerShown] = useState(placeholder === undefined);
   const onLoad = useCallback(() => setReady(true), []);
   const hideSpinner = useCallback(() => setSpinnerShown(false), []);
   const failed = source === undefined;
@@ -100,6 +104,9 @@ export const GalleryTile = React.memo(function GalleryTile({
           </View>
         ) : (
           <>
+            {placeholder !== undefined ? (
+              <Placeholder hash={placeholder} testID={`picture-placeholder-${index}`} />
+            ) : null}
             <Fade
               visible={ready}
               durationMs={pictureFadeIn.durationMs}

@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CreditsAction } from '../credits/CreditsSheet';
 import { useServices } from '../core/services/AppServicesContext';
 import { cssColor } from '../core/theme/theme';
 import { useScreenTheme } from '../core/theme/ThemeScope';
@@ -166,18 +167,19 @@ function ViewerPage({ opening }: { opening: ViewerOpening }) {
                 title={title}
                 leading="back"
                 onLeading={() => afterBackSettled(() => navigation.goBack())}
-                actions={
-                  favouritesOn(app)
-                    ? (icon) => (
-                        <HeartButton
-                          galleryRoute={screenConfig.route}
-                          picture={picture}
-                          color={icon.color}
-                          size={icon.size}
-                        />
-                      )
-                    : undefined
-                }
+                actions={(icon) => (
+                  <>
+                    {favouritesOn(app) ? (
+                      <HeartButton
+                        galleryRoute={screenConfig.route}
+                        picture={picture}
+                        color={icon.color}
+                        size={icon.size}
+                      />
+                    ) : null}
+                    <CreditsAction image={picture.image} color={icon.color} />
+                  </>
+                )}
                 testID="viewer-top-bar"
               />
             </View>

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppConfig } from '../../core/services/AppServicesContext';
 import type { AboutConfig } from '../../core/config/records';
+import { CreditsList } from '../../credits/CreditsList';
 import { ScreenFrame } from '../../frame/ScreenFrame';
 import { recolor } from '../../core/theme/theme';
 import { useScreenTheme } from '../../core/theme/ThemeScope';
@@ -58,6 +59,7 @@ function AboutContent({ config }: { config: AboutConfig }) {
         <View style={{ height: 16 }} />
         <PrivacySettingsButton />
         <Text style={[viewTextStyle(text.bodyText2), styles.aboutText]}>{config.aboutText}</Text>
+        <CreditsList />
         <View style={{ height: 32 }} />
         <View style={{ flex: 3 }} />
         <View style={{ flex: 1 }} />

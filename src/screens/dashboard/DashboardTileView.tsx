@@ -11,11 +11,13 @@ import { useScreenTheme } from '../../core/theme/ThemeScope';
 import { usePictureFallback } from '../../core/ui/usePictureFallback';
 import { viewTextStyle } from '../../core/theme/viewTheme';
 import { sizedAssetsOf, smallestModule } from '../../gallery/assetModules';
+import { placeholderOf } from '../../gallery/placeholders';
 import type { Box } from '../../platform/assets/sizes';
 import { prefetchPictures } from '../../platform/imagePrefetch';
 import { linkPress, useKeptTap } from '../../platform/link';
 import { addressOfRoute } from '../../core/navigation/addresses';
 import { Picture } from '../../platform/picture';
+import { Placeholder } from '../../platform/placeholder';
 
 /**
  * One dashboard tile: a flat card in the tile's colour and shape with its
@@ -41,6 +43,7 @@ export function DashboardTileView({
   // Offline, a size that was never kept gives way to the smallest.
   const fallback = smallestModule(tile.image);
   const picture = usePictureFallback(tile.image);
+  const placeholder = placeholderOf(tile.image);
   const { navigateTo } = useCoordinatedNavigation();
   const window = useWindowDimensions();
   const { screenKinds } = useServices();
@@ -98,6 +101,9 @@ export function DashboardTileView({
         borderless
       >
         <View style={styles.fill}>
+          {placeholder !== undefined && picture.stage !== 'failed' ? (
+            <Placeholder hash={placeholder} testID={`dashboard-placeholder-${index}`} />
+          ) : null}
           {picture.stage !== 'failed' ? (
             <Picture
               sizes={sizedAssetsOf(tile.image)}
