@@ -51,10 +51,14 @@ describe('AdConsent', () => {
     expect([adConsent.required.state, adConsent.analyticsRefused]).toEqual([false, false]);
     adConsent.apply(info());
     expect(ran).toEqual(['a', 'b']);
-    adConsent.whenAllowed(() => ran.push('c'));
+    adConsent.whenAllowed(
+      () => ran.push('c'),
+      () => ran.push('c refused'),
+    );
     expect(ran).toEqual(['a', 'b', 'c']);
-    // A later answer runs none of them again.
-    adConsent.apply(info({ privacyOptionsRequired: true }));
+    // Later answers, a refusal among them, run none of them again.
+    adConsent.apply(info({ canRequestAds: false }));
+    adConsent.apply(info());
     expect(ran).toEqual(['a', 'b', 'c']);
   });
 
