@@ -1,14 +1,16 @@
 /**
  * The project's Jest configuration as mutation testing runs it: every suite's
- * environment (the presets' own and those a suite names in its comment, which
- * all build on Jest's Node or jsdom environment) tells Stryker which test is
- * running, so each mutant runs only the tests that reach its code.
+ * environment (the presets' own, which build on Jest's Node or jsdom
+ * environment, and those a suite names in its comment) tells Stryker which
+ * test is running, so each mutant runs only the tests that reach its code.
  * MUTATE_SUITES (a comma-separated list of test files or folders, set by
  * `npm run mutate -- … --suites …`) narrows the suites to those.
  */
 const { projects, ...base } = require('../../jest.config.js');
 
 const environment = '/node_modules/jest-environment-(node|jsdom)/build/index\\.js$';
+// The project's own environments (test/**/fooEnvironment.js), named in a suite's comment.
+const ownEnvironment = '/test/(?!mutation/)(.+/)?[^/]*Environment\\.js$';
 const wrapEnvironment = require.resolve('./strykerEnvironment.js');
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -24,7 +26,11 @@ function withStrykerEnvironment(project) {
       ...(suites.length > 0 ? [otherSuites] : []),
     ],
     // The environment first: Jest takes the first pattern that matches.
-    transform: { [environment]: wrapEnvironment, ...project.transform },
+    transform: {
+      [environment]: wrapEnvironment,
+      [ownEnvironment]: wrapEnvironment,
+      ...project.transform,
+    },
     transformIgnorePatterns: [
       ignored.replace(
         '(?!(',
