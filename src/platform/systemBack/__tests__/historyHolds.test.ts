@@ -30,22 +30,29 @@ const where = (browser: FakeSessionHistory) =>
   `${browser.current.url} ${idOf(browser.current.state)}`;
 
 describe('browser back for what is open over a screen', () => {
-  it('holds one entry with the same address and state, and back closes the thing only', () => {
-    const { browser, hold, navigatorSaw } = tab();
-    const closed: string[] = [];
-    hold(() => closed.push('search'));
-    expect(browser.entries).toHaveLength(2);
-    expect(where(browser)).toBe('/dashboard d');
+  it.each([
+    ['a state of its own', { id: 'd' }, 'd'],
+    // A page opened afresh: the browser's state is null.
+    ['no state', null, '?'],
+  ])(
+    'holds one entry with the same address and state, and back closes the thing only (%s)',
+    (_, state, id) => {
+      const { browser, hold, navigatorSaw } = tab({ state });
+      const closed: string[] = [];
+      hold(() => closed.push('search'));
+      expect(browser.entries).toHaveLength(2);
+      expect(where(browser)).toBe(`/dashboard ${id}`);
 
-    browser.userGo(-1);
-    expect(closed).toEqual(['search']);
-    expect(browser.index).toBe(0);
-    expect(navigatorSaw).toEqual([]);
-    // Its onBack came once; another back is the navigator's.
-    browser.userGo(1);
-    browser.userGo(-1);
-    expect(closed).toEqual(['search']);
-  });
+      browser.userGo(-1);
+      expect(closed).toEqual(['search']);
+      expect(browser.index).toBe(0);
+      expect(navigatorSaw).toEqual([]);
+      // Its onBack came once; another back is the navigator's.
+      browser.userGo(1);
+      browser.userGo(-1);
+      expect(closed).toEqual(['search']);
+    },
+  );
 
   it('takes the entry away when the thing is closed on its screen, and holds navigation until then', () => {
     const { browser, holds, hold, navigatorSaw, navigatorPush } = tab();
@@ -86,8 +93,8 @@ describe('browser back for what is open over a screen', () => {
     const { browser, hold, navigatorReplace, navigatorSaw } = tab();
     const closed: string[] = [];
     hold(() => closed.push('dialog'));
-    navigatorReplace('d');
-    expect(idOf(browser.current.state)).toBe('d');
+    navigatorReplace('d2');
+    expect(idOf(browser.current.state)).toBe('d2');
 
     browser.userGo(-1);
     expect(closed).toEqual(['dialog']);
@@ -120,8 +127,24 @@ describe('browser back for what is open over a screen', () => {
     expect(holds.backFromTop()).toBe(true);
     browser.land();
     expect(closed).toEqual(['drawer']);
+    // Its entry is taken away: the dashboard's own is the current one.
+    expect(browser.index).toBe(0);
     expect(where(browser)).toBe('/dashboard d');
   });
+
+  it.each([true, false])(
+    'leaves no entry for a thing opened and closed in the same turn (taking its entry away: %s)',
+    (takeEntryAway) => {
+      const { browser, holds, navigatorSaw } = tab();
+      holds.hold(() => {
+        throw new Error('not a back');
+      })(takeEntryAway);
+      browser.advance();
+      expect(browser.entries).toHaveLength(1);
+      expect(browser.pendingTraversals).toBe(0);
+      expect(navigatorSaw).toEqual([]);
+    },
+  );
 
   it.each([
     ['in the same turn', () => undefined],
@@ -172,8 +195,48 @@ describe('browser back for what is open over a screen', () => {
     navigatorPush('d', '/dashboard');
     const closed: string[] = [];
     hold(() => closed.push('search'));
+    hold(() => closed.push('rate dialog'));
+    browser.userGo(-3);
+    // The top one first, as two presses would have closed them.
+    expect(closed).toEqual(['rate dialog', 'search']);
+    expect(navigatorSaw).toEqual(['a']);
+  });
+
+  it('closes the holds a jump passes when it lands on an entry made before the app started', () => {
+    // The tab's earlier entry has no stamp: it was made before this page's code ran.
+    const browser = new FakeSessionHistory('/about', { id: 'a' });
+    browser.pushEntry({ id: 'd' }, '/dashboard');
+    const holds = new HistoryHolds(browser.environment('s1'));
+    const navigatorSaw: string[] = [];
+    browser.listenAsNavigator((landed) => navigatorSaw.push(idOf(landed)));
+    const closed: string[] = [];
+    holds.hold(() => closed.push('search'));
+    browser.advance();
+
     browser.userGo(-2);
     expect(closed).toEqual(['search']);
+    expect(navigatorSaw).toEqual(['a']);
+    expect(where(browser)).toBe('/about a');
+  });
+
+  it.each([
+    ['no position', (_at: number) => ({ page: 'p' })],
+    ['a position that is not a number', (at: number) => ({ pos: String(at), page: 'p' })],
+    ['no screen', (at: number) => ({ pos: at })],
+    ['a hold that is not a token', (at: number) => ({ pos: at, page: `p${at}`, hold: 7 })],
+    ['not an object', (_at: number) => 'stamp'],
+  ])("takes entries whose stamp field holds something else (%s) for screens' own", (_, stamp) => {
+    // Entries of an earlier build or another script of the page, loaded on the last.
+    const browser = new FakeSessionHistory('/x', { id: 'x' });
+    browser.pushEntry({ id: 'a', [stampKey]: stamp(1) }, '/about');
+    browser.pushEntry({ id: 'd', [stampKey]: stamp(2) }, '/dashboard');
+    new HistoryHolds(browser.environment('s1'));
+    const navigatorSaw: string[] = [];
+    browser.listenAsNavigator((landed) => navigatorSaw.push(idOf(landed)));
+
+    browser.userGo(-1);
+    expect(where(browser)).toBe('/about a');
+    expect(browser.index).toBe(1);
     expect(navigatorSaw).toEqual(['a']);
   });
 
@@ -209,13 +272,16 @@ describe('browser back for what is open over a screen', () => {
     expect(navigatorSaw).toEqual([]);
   });
 
-  it('waits for a step back of the navigator before it holds', () => {
+  it.each([
+    ['go(-1)', (history: FakeSessionHistory['history']) => history.go(-1)],
+    ['back()', (history: FakeSessionHistory['history']) => history.back()],
+  ])('waits for a step back of the navigator before it holds (%s)', (_, stepBack) => {
     const { browser, holds, navigatorPush, navigatorSaw } = tab();
     navigatorPush('g', '/gallery');
     // The gallery's back control: the dashboard is shown again, its search still
     // open, and the navigator steps the history back in the same turn.
     holds.hold(() => undefined);
-    browser.history.go(-1);
+    stepBack(browser.history);
     browser.advance();
     expect(browser.entries).toHaveLength(2);
     browser.land();
@@ -225,6 +291,36 @@ describe('browser back for what is open over a screen', () => {
       '/dashboard d',
     ]);
     expect(browser.index).toBe(1);
+  });
+
+  it('waits for a step forward of the navigator before it holds', () => {
+    const { browser, holds, navigatorPush, navigatorSaw } = tab();
+    navigatorPush('g', '/gallery');
+    browser.userGo(-1);
+    holds.hold(() => undefined);
+    browser.history.forward();
+    browser.advance();
+    expect(browser.entries).toHaveLength(2);
+    browser.land();
+    expect(navigatorSaw).toEqual(['d', 'g']);
+    expect(browser.entries.map((e) => `${e.url} ${idOf(e.state)}`)).toEqual([
+      '/dashboard d',
+      '/gallery g',
+      '/gallery g',
+    ]);
+    expect(browser.index).toBe(2);
+  });
+
+  it('runs what waits only once every step under way has landed', () => {
+    const { browser, holds, hold, navigatorPush } = tab();
+    navigatorPush('g', '/gallery');
+    // A dialog closed by its button, and at once the gallery's back control.
+    hold(() => undefined)(true);
+    browser.history.go(-1);
+    const ranAt: number[] = [];
+    holds.afterSettled(() => ranAt.push(browser.index));
+    browser.land();
+    expect(ranAt).toEqual([0]);
   });
 
   it('never holds navigation up for good when a step back does not land', () => {
@@ -249,9 +345,14 @@ describe('browser back for what is open over a screen', () => {
    * on the hold's entry: new holds over the same history, and the navigator
    * replaces its entry as it starts.
    */
-  function reloadedOnHold(navigationApi: boolean) {
-    const browser = new FakeSessionHistory('/about', { id: 'a' });
+  function reloadedOnHold(
+    navigationApi: boolean,
+    earlier: [[string, string], ...Array<[string, string]>] = [['/about', 'a']],
+  ) {
+    const [[firstUrl, firstId], ...more] = earlier;
+    const browser = new FakeSessionHistory(firstUrl, { id: firstId });
     const before = new HistoryHolds(browser.environment('load-1', { navigationApi }));
+    for (const [url, id] of more) browser.history.pushState({ id }, '', url);
     browser.history.pushState({ id: 'd' }, '', '/dashboard');
     before.hold(() => undefined);
     browser.advance();
@@ -280,6 +381,20 @@ describe('browser back for what is open over a screen', () => {
       browser.userGo(1);
       expect(browser.index).toBe(1);
       expect(navigatorSaw).toEqual(['a', 'd']);
+    },
+  );
+
+  it.each(browsers)(
+    'after a reload on a hold entry, a jump back past the screen lands where it was aimed (%s the Navigation API)',
+    (_, navigationApi) => {
+      const { browser, navigatorSaw } = reloadedOnHold(navigationApi, [
+        ['/settings', 's'],
+        ['/about', 'a'],
+      ]);
+      browser.userGo(-2);
+      expect(where(browser)).toBe('/about a');
+      expect(browser.index).toBe(1);
+      expect(navigatorSaw).toEqual(['a']);
     },
   );
 
@@ -321,6 +436,32 @@ describe('browser back for what is open over a screen', () => {
     },
   );
 
+  it.each(browsers)(
+    'after a reload beside a hold that is over, forward steps over it to the screen after it where the browser tells it is there (%s the Navigation API)',
+    (_, navigationApi) => {
+      const browser = new FakeSessionHistory('/about', { id: 'a' });
+      const before = new HistoryHolds(browser.environment('load-1', { navigationApi }));
+      browser.history.pushState({ id: 'd' }, '', '/dashboard');
+      // The search opens a gallery over the dashboard and stays open; back is pressed.
+      const release = before.hold(() => undefined);
+      browser.advance();
+      browser.history.pushState({ id: 'g' }, '', '/gallery');
+      release(false);
+      browser.userGo(-1);
+      expect(where(browser)).toBe('/dashboard d');
+      browser.reload();
+      new HistoryHolds(browser.environment('load-2', { navigationApi }));
+      const navigatorSaw: string[] = [];
+      browser.listenAsNavigator((landed) => navigatorSaw.push(idOf(landed)));
+
+      browser.userGo(1);
+      // Without the Navigation API this load cannot know the gallery's entry is
+      // there: the step goes back to the dashboard rather than into nothing.
+      expect(where(browser)).toBe(navigationApi ? '/gallery g' : '/dashboard d');
+      expect(navigatorSaw).toEqual(navigationApi ? ['g'] : []);
+    },
+  );
+
   it("stamps the navigator's entries and leaves data that is not an object alone", () => {
     const { browser, navigatorPush } = tab();
     navigatorPush('g', '/gallery');
@@ -328,6 +469,12 @@ describe('browser back for what is open over a screen', () => {
       id: 'g',
       [stampKey]: { pos: 1, page: expect.any(String) },
     });
+    for (const none of [null, undefined]) {
+      browser.history.pushState(none, '', '/about');
+      expect(browser.current.state).toEqual({ [stampKey]: { pos: 2, page: expect.any(String) } });
+      browser.history.back();
+      browser.land();
+    }
     browser.history.pushState('text', '', '/x');
     expect(browser.current.state).toBe('text');
   });
