@@ -2,7 +2,7 @@ import { buildAppConfig } from '../../shell/config/appConfig';
 import { readDeploymentSettings } from '../../core/config/deploymentSettings';
 import { GalleryScreenConfig, type AnyScreenConfig } from '../../core/config/records';
 import { NavigationCoordinator } from '../../core/navigation/coordinator';
-import { FakeAdsSdk, type FakeInterstitial } from '../../platform/ads/fake';
+import { FakeAdsSdk, FakeInterstitial } from '../../platform/ads/fake';
 import { FakeClock } from '../../platform/clock/fake';
 import { flushPromises } from '../../../test/support/async';
 import { settledAdConsent } from '../../../test/support/adConsent';
@@ -38,6 +38,7 @@ function setup(
   unitIds: string[] = [A],
   minDelayMs = 120000,
   adConsent: AdConsent = settledAdConsent(),
+  withReporter = true,
 ) {
   const sdk = new FakeAdsSdk();
   const clock = new FakeClock();
@@ -51,7 +52,7 @@ function setup(
   const log = (line: string) => lines.push(line);
   const pacer = new InterstitialPacer(minDelayMs, { clock, logEvent, log });
   const reporter = new FakeReporter();
-  pacer.attachReporter(reporter);
+  if (withReporter) pacer.attachReporter(reporter);
   const network = adNetwork({ sdk, timers: clock, log }, adConsent);
   pacer.addUnits(unitIds.map((id) => new InterstitialAdUnit(id, network)));
   const coordinator = new NavigationCoordinator(logEvent);
@@ -103,6 +104,39 @@ describe('InterstitialAdUnit', () => {
     unit(A).show();
     expect(sdk.loadRequests).toEqual([]);
   });
+
+  it('does not show again the ad on screen', () => {
+    const { unit, sdk } = setup();
+    unit(A).load();
+    const ad = sdk.finishLoad(A);
+    unit(A).show();
+    unit(A).show();
+    expect(ad.shown).toBe(1);
+  });
+
+  it.each<[string, (load: FakeAdsSdk['pendingLoads'][number]) => void, boolean]>([
+    ['loaded, then loaded again', (load) => load.onLoaded(new FakeInterstitial(A)), true],
+    ['loaded, then failed', (load) => load.onFailedToLoad(new Error('late')), true],
+  ])(
+    'keeps the first answer of an SDK that answers one request twice (%s)',
+    (_, second, loaded) => {
+      const { sdk, unit } = setup();
+      unit(A).load();
+      const load = sdk.pendingLoads[0]!;
+      const ad = sdk.finishLoad(A);
+      second(load);
+      expect([unit(A).loaded, unit(A).loading, unit(A).ad]).toEqual([loaded, false, ad]);
+    },
+  );
+
+  it('stays idle when an SDK sends an ad after failing the same request', () => {
+    const { sdk, unit } = setup();
+    unit(A).load();
+    const load = sdk.pendingLoads[0]!;
+    sdk.failLoad(A);
+    load.onLoaded(new FakeInterstitial(A));
+    expect([unit(A).loaded, unit(A).loading, unit(A).ad]).toEqual([false, false, undefined]);
+  });
 });
 
 describe('InterstitialPacer: the pacing rule', () => {
@@ -114,6 +148,7 @@ describe('InterstitialPacer: the pacing rule', () => {
     expect(ad.shown).toBe(1);
     expect(journal).toEqual([]);
     expect(pacer.lastShownAt).toBe(clock.now());
+    expect(pacer.pendingProceed).toBeInstanceOf(Function);
 
     ad.impress();
     expect(journal).toEqual(['event v3-imp-interstitial-ad']);
@@ -158,6 +193,17 @@ describe('InterstitialPacer: the pacing rule', () => {
     expect(sdk.pendingLoads).toEqual([]);
     expect(unit(A).loading).toBe(false);
     expect(journal).toEqual(['event v3-navigation', `push ${target.route}`]);
+  });
+
+  it('shows ads before any reporter is attached, and logs their impressions', () => {
+    const { sdk, events, lines, navigate, loadAll } = setup([A], 120000, settledAdConsent(), false);
+    loadAll();
+    const ad = sdk.finishLoad(A);
+    navigate(gallery);
+    expect(ad.shown).toBe(1);
+    ad.impress();
+    expect(events).toEqual([['v3-imp-interstitial-ad', { name: 'adMobInterstitial' }]]);
+    expect(lines).toEqual([`Admob interstitial imp FakeInterstitial(${A}) loaded: FakeAdapter`]);
   });
 
   it('with no units, never takes a navigation over', () => {
@@ -473,6 +519,7 @@ describe('interstitials when consent changes', () => {
       adConsent.apply(answer(adsStillAllowed, false));
       expect([ad.disposed, ad.shown]).toEqual([true, 0]);
       expect(unit(A).ad).toBeUndefined();
+      expect(unit(A).loading).toBe(adsStillAllowed);
       expect(sdk.loadRequests).toEqual(requests);
       navigate(gallery);
       expect(ad.shown).toBe(0);
@@ -480,28 +527,50 @@ describe('interstitials when consent changes', () => {
     },
   );
 
-  it('releases unshown an ad that arrives for a request made before the withdrawal', () => {
+  it('loads again after ads were refused and then allowed again', () => {
     const adConsent = settledAdConsent();
     const { sdk, unit } = following(adConsent);
-    adConsent.apply(answer(true, false));
+    sdk.finishLoad(A);
+    adConsent.apply(answer(false));
+    adConsent.apply(answer(true));
     expect(sdk.loadRequests).toEqual([A, A]);
-    // The answer to the request made before the withdrawal comes first.
-    const stale = sdk.finishLoad(A);
-    expect([stale.disposed, unit(A).ad, unit(A).loading]).toEqual([true, undefined, true]);
-    const fresh = sdk.finishLoad(A);
-    expect([fresh.disposed, unit(A).ad, unit(A).loaded]).toEqual([false, fresh, true]);
+    expect(unit(A).loading).toBe(true);
   });
 
-  it('leaves an ad on screen to finish, and then asks for none while ads are refused', async () => {
+  it.each([
+    ['an ad', (sdk: FakeAdsSdk) => expect(sdk.finishLoad(A).disposed).toBe(true)],
+    ['a failure', (sdk: FakeAdsSdk) => sdk.failLoad(A)],
+  ])(
+    'leaves the new request outstanding when %s arrives for a request made before the withdrawal',
+    (_, staleAnswer) => {
+      const adConsent = settledAdConsent();
+      const { sdk, unit, navigate, lines } = following(adConsent);
+      adConsent.apply(answer(true, false));
+      expect(sdk.loadRequests).toEqual([A, A]);
+      // The answer to the request made before the withdrawal comes first.
+      staleAnswer(sdk);
+      expect([unit(A).ad, unit(A).loading]).toEqual([undefined, true]);
+      navigate(gallery);
+      expect(sdk.loadRequests).toEqual([A, A]);
+      const fresh = sdk.finishLoad(A);
+      expect([fresh.disposed, unit(A).ad, unit(A).loaded]).toEqual([false, fresh, true]);
+      expect(lines).toEqual([]);
+    },
+  );
+
+  it.each<[string, boolean[], string[]]>([
+    ['asks for none while ads are refused', [false], [A]],
+    ['asks for one once they are allowed again', [false, true], [A, A]],
+  ])('leaves an ad on screen to finish, and then %s', (_, answers, requestsAfter) => {
     const adConsent = settledAdConsent();
     const { sdk, navigate, journal } = following(adConsent);
     const ad = sdk.finishLoad(A);
     navigate(gallery);
-    adConsent.apply(answer(false));
-    expect(ad.disposed).toBe(false);
+    for (const allowed of answers) adConsent.apply(answer(allowed));
+    expect([ad.disposed, sdk.loadRequests]).toEqual([false, [A]]);
     ad.dismiss();
     expect(journal).toEqual(['event v3-navigation', `push ${gallery.route}`]);
-    expect([ad.disposed, sdk.loadRequests]).toEqual([true, [A]]);
+    expect([ad.disposed, sdk.loadRequests]).toEqual([true, requestsAfter]);
   });
 
   it('does not show a loaded ad once consent refuses ads, and lets the navigation go on', async () => {

@@ -48,7 +48,8 @@ const notRequiredInfo: ConsentInfo = {
 
 interface Options {
   platform: DevicePlatform;
-  apiLevel?: number;
+  /** An error: the version cannot be read. */
+  apiLevel?: number | Error;
   tracking?: Promise<TrackingStatus> | TrackingStatus;
   consentStatus?: ConsentStatus;
   /** Replaces the consent component (status, form answer and what it then knows). */
@@ -77,8 +78,12 @@ function setup(options: Options) {
     return requestTracking();
   };
   const consent = options.consent ?? new FakeConsent(options.consentStatus ?? 'required', true);
-  const device = fakeDevice(options.platform, options.apiLevel);
+  const device = fakeDevice(
+    options.platform,
+    typeof options.apiLevel === 'number' ? options.apiLevel : undefined,
+  );
   const apiLevel = device.androidApiLevel;
+  const unreadable = options.apiLevel instanceof Error ? options.apiLevel : undefined;
   const reporters: Array<{ reporting: ReportingConfig; pacer: InterstitialPacer }> = [];
   const reporter = { isEnabled: true, reportInterstitialImpression: async () => undefined };
   const connectivity = new FakeConnectivity();
@@ -88,7 +93,7 @@ function setup(options: Options) {
       platform: device.platform,
       androidApiLevel: () => {
         journal.push('api level asked');
-        return apiLevel();
+        return unreadable === undefined ? apiLevel() : Promise.reject(unreadable);
       },
     },
     tracking,
@@ -162,6 +167,19 @@ describe('startAds', () => {
     expect(listeners).toEqual([]);
     expect([ads.pacer.units, ads.bannerRegistry.units]).toEqual([[], []]);
     expect(ads.adsStarted).toBe(false);
+  });
+
+  it.each<[string, number | Error, boolean]>([
+    ['API 19', 19, false],
+    ['API 20, the lowest with ads', 20, true],
+    ['a version that cannot be read', new Error('no build info'), false],
+  ])('on Android with %s (%s) starts ads: %s', async (_, apiLevel, started) => {
+    const { deps, sdk, lines } = setup({ platform: 'android', apiLevel });
+    const ads = await run(base, deps);
+    expect([ads.adsStarted, sdk.initializations]).toEqual([started, started ? 1 : 0]);
+    expect(lines.filter((l) => l.startsWith('Error'))).toEqual(
+      apiLevel instanceof Error ? ['Error: no build info'] : [],
+    );
   });
 
   it('on Android API 30 shows the consent form, starts the SDK once and registers pacer then banners', async () => {
@@ -497,31 +515,36 @@ describe('startAds', () => {
     expect(ads.adConsent.outcome.state).toMatchObject({ adsAllowed: true });
   });
 
-  it.each<[string, string, boolean, string[]]>([
-    ['the local peer', 'http://127.0.0.1:8787', true, []],
+  it.each<[string, 'testAds' | 'admob', string, boolean, string[]]>([
+    ['test ads', 'testAds', 'http://127.0.0.1:8787', true, []],
     [
-      'a remote service',
+      'test ads',
+      'testAds',
       'https://reports.example.net',
       false,
       ['Test ads: impressions are reported only to a reporting peer on this machine'],
     ],
-  ])('with test ads, reports their impressions to %s: %s', async (_, address, reports, logged) => {
-    const { deps, sdk, lines } = setup({ platform: 'web', consentStatus: 'notRequired' });
-    sdk.kind = 'testAds';
-    const config = new AppConfig({
-      ...base,
-      reporting: new ReportingConfig(
-        address,
-        base.reporting.projectUuid,
-        base.reporting.signingKey,
-        true,
-      ),
-    });
-    const ads = await run(config, deps);
-    expect(ads.pacer.reportsImpressions).toBe(reports);
-    expect(lines.filter((l) => l.startsWith('Test ads'))).toEqual(logged);
-    expect(sdk.loadRequests).toEqual([interstitialId]);
-  });
+    ['the ad network', 'admob', 'https://reports.example.net', true, []],
+  ])(
+    'with %s (%s), reports their impressions to %s: %s',
+    async (_, kind, address, reports, logged) => {
+      const { deps, sdk, lines } = setup({ platform: 'web', consentStatus: 'notRequired' });
+      sdk.kind = kind;
+      const config = new AppConfig({
+        ...base,
+        reporting: new ReportingConfig(
+          address,
+          base.reporting.projectUuid,
+          base.reporting.signingKey,
+          true,
+        ),
+      });
+      const ads = await run(config, deps);
+      expect(ads.pacer.reportsImpressions).toBe(reports);
+      expect(lines.filter((l) => l.startsWith('Test ads'))).toEqual(logged);
+      expect(sdk.loadRequests).toEqual([interstitialId]);
+    },
+  );
 
   it('never fails: an unexpected error is logged and what was set up is kept', async () => {
     const { deps, lines } = setup({ platform: 'android' });
