@@ -63,6 +63,32 @@ export class PhoneLink {
     return sum;
   }
 
+  /**
+   * What crossed the link between `from` and `to` (link times), one line per
+   * response in the order their first bytes left: when it was asked for, its
+   * first and last bytes (ms from `from`), its bytes, and whether the page or
+   * the service worker asked (its requests name the worker's script).
+   */
+  transfers(from, to = Infinity, match = () => true) {
+    const byPath = new Map();
+    for (const entry of this.journal) {
+      if (entry.at < from || entry.at > to || !match(entry)) continue;
+      const key = `${entry.host} ${entry.path} ${entry.asked}`;
+      const line = byPath.get(key) ?? {
+        path: entry.path,
+        by: /\/sw\.js$/.test(entry.referer) ? 'worker' : 'page',
+        asked: entry.asked - from,
+        first: entry.at - from,
+        last: 0,
+        bytes: 0,
+      };
+      line.last = entry.at - from;
+      line.bytes += entry.bytes;
+      byPath.set(key, line);
+    }
+    return [...byPath.values()].sort((a, b) => a.first - b.first);
+  }
+
   /** Whether nothing is in flight and nothing was asked for in the last `idleMs`. */
   idle(idleMs) {
     return (
@@ -159,7 +185,12 @@ export function serve({ port, appDir, blankDir, extra, link }) {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const host = (req.headers.host ?? '').split(':')[0];
-    const entry = { host, path: url.pathname, referer: req.headers.referer ?? '' };
+    const entry = {
+      host,
+      path: url.pathname,
+      referer: req.headers.referer ?? '',
+      asked: link.now(),
+    };
     if (url.pathname.startsWith('/__bench/')) {
       const file = extra[url.pathname.slice('/__bench/'.length)];
       if (!file) return res.writeHead(404).end();
