@@ -597,6 +597,18 @@ async function coldVisit(browser, profile, which, path, ready, readyArg) {
     await link.quiet({ idleMs: 1000, until: link.now() + 20_000 });
     await page.waitForTimeout(1000);
     const ms = typeof at === 'number' ? at : at?.at;
+    // The picture files the page drew (any of its images, hidden screens included).
+    const drawn = new Set(
+      await page.evaluate(() =>
+        [...document.images]
+          .filter((img) => img.currentSrc !== '')
+          .map((img) => new URL(img.currentSrc).pathname),
+      ),
+    );
+    const undrawn = link
+      .transfers(navStart, navStart + (ms ?? Infinity))
+      .filter((t) => t.by === 'page' && pictureFile.test(t.path) && !drawn.has(t.path));
+    const undrawnBytes = undrawn.reduce((sum, t) => sum + t.bytes, 0);
     if (trace) {
       traceTransfers(`${profile.name} ${which} ${path}`, navStart, ms);
       const tasks = await page.evaluate(() => globalThis.__bench.longTasks);
@@ -604,11 +616,13 @@ async function coldVisit(browser, profile, which, path, ready, readyArg) {
         `  long tasks (start+duration, ms): ${tasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' ')}`,
       );
     }
-    return { ms, errors };
+    return { ms, errors, undrawnBytes, undrawnFiles: undrawn.length };
   } finally {
     await context.close();
   }
 }
+
+const pictureFile = /\.(webp|jpg|jpeg|png)$/i;
 
 /**
  * With BENCH_TRACE set, every visit logs what crossed the link from its start,
@@ -1106,7 +1120,7 @@ function tabletRows(tablet, rows, details) {
     );
     const messages = [...new Set(figure.app.flatMap((v) => v.errors))];
     details.push(
-      `Tablet runs, ${label.toLowerCase()} (ms): app ${list(pick(figure.app, 'ms'))}; blank ${list(pick(figure.blank, 'ms'))}${messages.length ? `; page errors: ${messages.join('; ')}` : ''}.`,
+      `Tablet runs, ${label.toLowerCase()} (ms): app ${list(pick(figure.app, 'ms'))}; blank ${list(pick(figure.blank, 'ms'))}${messages.length ? `; page errors: ${messages.join('; ')}` : ''}. Pictures the page fetched until drawn and did not draw (a variant no image shows): ${list(pick(figure.app, 'undrawnFiles'), String)} files, ${list(pick(figure.app, 'undrawnBytes'), kb)}.`,
     );
   }
 }
