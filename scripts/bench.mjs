@@ -599,11 +599,14 @@ async function coldVisit(browser, profile, which, path, ready, readyArg) {
     const ms = typeof at === 'number' ? at : at?.at;
     // The picture files the page drew (any of its images, hidden screens included).
     const drawn = new Set(
-      await page.evaluate(() =>
-        [...document.images]
-          .filter((img) => img.currentSrc !== '')
-          .map((img) => new URL(img.currentSrc).pathname),
-      ),
+      await page
+        .evaluate(() =>
+          [...document.images]
+            .filter((img) => img.currentSrc !== '')
+            .map((img) => new URL(img.currentSrc).pathname),
+        )
+        // A page that crashed draws nothing.
+        .catch(() => []),
     );
     const undrawn = link
       .transfers(navStart, navStart + (ms ?? Infinity))
@@ -611,7 +614,7 @@ async function coldVisit(browser, profile, which, path, ready, readyArg) {
     const undrawnBytes = undrawn.reduce((sum, t) => sum + t.bytes, 0);
     if (trace) {
       traceTransfers(`${profile.name} ${which} ${path}`, navStart, ms);
-      const tasks = await page.evaluate(() => globalThis.__bench.longTasks);
+      const tasks = await page.evaluate(() => globalThis.__bench.longTasks).catch(() => []);
       log(
         `  long tasks (start+duration, ms): ${tasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' ')}`,
       );
