@@ -5,8 +5,6 @@ import { PixelRatio, StyleSheet } from 'react-native';
 import { pickSize } from '../assets/sizes';
 import type { PicturePlaceholder, PictureProps } from './types';
 
-export type { PicturePlaceholder, PictureProps } from './types';
-
 /** expo-image's named timings, by the cubic-bezier curve each one is. */
 const timings: ReadonlyArray<[NonNullable<ImageTransition['timing']>, readonly number[]]> = [
   ['linear', [0, 0, 1, 1]],

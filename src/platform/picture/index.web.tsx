@@ -6,8 +6,6 @@ import { Fade } from '../fade';
 import { Placeholder } from '../placeholder';
 import type { PicturePlaceholder, PictureProps } from './types';
 
-export type { PicturePlaceholder, PictureProps } from './types';
-
 /**
  * A picture covering its box, centred: an <img> whose `srcset` lists every
  * size, so that the browser picks the one that is sharp at the screen's pixel
