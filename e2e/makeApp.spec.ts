@@ -333,7 +333,8 @@ test('the quality report names a planted near-duplicate and a planted small pict
   // The report as a person reads it.
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
-  // Opened as a person opens it, from its file (no address of the outside, to stub).
+  // Opened from its file, as a person opens it; its pictures are inline, so nothing of it is
+  // outside and the stubs of outside addresses (which would answer for the file) go.
   await page.context().unrouteAll();
   await page.goto(pathToFileURL(join(folder, 'made-report.html')).href);
   await expect(page).toHaveTitle('Still Water: quality report');
