@@ -35,9 +35,13 @@ export function Picture({ sizes, box, only, placeholder, onError, testID }: Pict
       contentFit="cover"
       priority="high"
       style={StyleSheet.absoluteFill}
-      placeholder={placeholder === undefined ? undefined : { thumbhash: placeholder.hash }}
-      placeholderContentFit="cover"
-      transition={placeholder === undefined ? undefined : transitionOf(placeholder)}
+      {...(placeholder === undefined
+        ? {}
+        : {
+            placeholder: { thumbhash: placeholder.hash },
+            placeholderContentFit: 'cover' as const,
+            transition: transitionOf(placeholder),
+          })}
       onError={onError}
       accessible={false}
       testID={testID}
