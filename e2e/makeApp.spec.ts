@@ -155,7 +155,7 @@ test('a gallery shows its pictures newest first, and the viewer shows the one ta
 });
 
 // Favourites (on in Still Water's definition).
-test('pictures kept with the heart are on the Favourites screen in the order kept, after a reload and offline', async ({
+test('pictures kept with the heart are on the Favourites screen in the order kept, and the viewer swipes through them, after a reload and offline', async ({
   page,
   context,
 }) => {
@@ -210,11 +210,27 @@ test('pictures kept with the heart are on the Favourites screen in the order kep
     await keptCells.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
   ).toEqual(kept);
 
-  // A kept picture opens in the viewer, still kept.
-  await keptCells.nth(1).click();
+  // A kept picture opens in the viewer, still kept, and the viewer goes on to
+  // the next kept picture (in Shore, the third picture is followed by the fourth).
+  await keptCells.nth(0).click();
+  await expect(shown(page, 'viewer-title')).toHaveText(kept[0]!);
+  const heart = page.getByRole('switch', { name: 'Favourite' });
+  await expect(heart).toBeChecked();
+  await page.keyboard.press('ArrowRight');
   await expect(shown(page, 'viewer-title')).toHaveText(kept[1]!);
-  await expect(page.getByRole('switch', { name: 'Favourite' })).toBeChecked();
+  await expect(heart).toBeChecked();
   await page.screenshot({ path: test.info().outputPath('favourites.png') });
+
+  // Reloaded there, the viewer waits for the kept list and opens the same
+  // picture; letting it go takes it off the Favourites screen.
+  await page.reload();
+  await expect(shown(page, 'viewer-title')).toHaveText(kept[1]!);
+  await expect(heart).toBeChecked();
+  await heart.click();
+  await expect(heart).not.toBeChecked();
+  await page.goto(`${server!.origin}/favourites`);
+  await expect(keptCells).toHaveCount(1);
+  await expect(keptCells.first()).toHaveAttribute('aria-label', kept[0]!);
   await context.setOffline(false);
   expect(errors).toEqual([]);
 });
