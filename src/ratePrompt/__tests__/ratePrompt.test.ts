@@ -4,7 +4,7 @@ import type { DevicePlatform } from '../../platform/device/types';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { FakeStoreReview } from '../../platform/storeReview/fake';
 import { RatePrompt } from '../ratePrompt';
-import { DAY_MS } from '../ratePromptConditions';
+import { DAY_MS, DaysCondition, LaunchesCondition, type RateEvent } from '../ratePromptConditions';
 import { RateDialogChannel, type RateDialogAnswer } from '../ratePromptDialog';
 
 const T0 = 1_750_000_000_000;
@@ -447,5 +447,35 @@ describe('the platform review prompt', () => {
     await device.renderFrame();
     expect(device.storeReview.reviews).toBe(0);
     expect(device.dialog?.title).toBe('Rate app');
+  });
+});
+
+describe('the launch count and the date, for a build that asks for launches', () => {
+  it.each<[number, boolean]>([
+    [2, false],
+    [3, true],
+  ])('with a minimum of 3 launches, %i launches meet it: %s', (launches, met) => {
+    const condition = new LaunchesCondition(3, 2);
+    for (let i = 0; i < launches; i++) expect(condition.handle('initialized')).toBe(true);
+    expect(condition.isMet()).toBe(met);
+  });
+
+  it.each<[RateEvent, number, number]>([
+    ['laterButtonPressed', 5, 3],
+    ['iOSRequestReview', 5, 3],
+    ['laterButtonPressed', 1, 0],
+  ])('a reminder (%s) takes 2 of %i launches off, leaving %i', (event, launches, left) => {
+    const condition = new LaunchesCondition(3, 2);
+    for (let i = 0; i < launches; i++) condition.handle('initialized');
+    expect(condition.handle(event)).toBe(true);
+    expect(condition.value).toBe(left);
+  });
+
+  it('a reminder moves the date on by the reminder days and is saved', () => {
+    const clock = new FakeClock(T0);
+    const condition = new DaysCondition(clock, 1, 3);
+    expect(condition.handle('laterButtonPressed')).toBe(true);
+    expect(condition.value).toBe(T0 + 3 * DAY_MS);
+    expect(condition.handle('dialogOpen')).toBe(false);
   });
 });

@@ -45,6 +45,12 @@ describe('reportingUri', () => {
     ).toBe('https://r.example.net/v3/event/?t=2&_s=b&a=c');
   });
 
+  it('has no query at all without parameters', () => {
+    expect(reportingUri('https://r.example.net', '/v3/ping/', [])).toBe(
+      'https://r.example.net/v3/ping/',
+    );
+  });
+
   it.each([
     '',
     'reports.example.net',
@@ -59,5 +65,12 @@ describe('reportingUri', () => {
     'http://reports.example.net',
   ])('refuses the base address %j', (base) => {
     expect(() => reportingUri(base, '/v3/ping/', query)).toThrow(ReportingAddressError);
+    // The log line names the error and the address.
+    expect(() => reportingUri(base, '/v3/ping/', query)).toThrow(
+      expect.objectContaining({
+        name: 'ReportingAddressError',
+        message: `Not a reporting service address: ${JSON.stringify(base)}`,
+      }),
+    );
   });
 });
