@@ -77,6 +77,105 @@ describe('deployment settings', () => {
     expect((error as Error).message).not.toContain(value);
   });
 
+  // A value with one character too many at either end, and what the error says is expected.
+  it.each<[string, string, string]>([
+    [
+      'EXPO_PUBLIC_FLURRY_ANDROID_API_KEY',
+      'xABCDEFGHIJ0123456789',
+      '20 upper-case letters and digits, or empty',
+    ],
+    [
+      'EXPO_PUBLIC_FLURRY_ANDROID_API_KEY',
+      'ABCDEFGHIJ0123456789x',
+      '20 upper-case letters and digits, or empty',
+    ],
+    [
+      'EXPO_PUBLIC_FLURRY_IOS_API_KEY',
+      'xABCDEFGHIJ0123456789',
+      '20 upper-case letters and digits, or empty',
+    ],
+    [
+      'EXPO_PUBLIC_FLURRY_IOS_API_KEY',
+      'ABCDEFGHIJ0123456789x',
+      '20 upper-case letters and digits, or empty',
+    ],
+    [
+      'EXPO_PUBLIC_SENTRY_DSN',
+      'https://nokey@sentry.example.net/1',
+      'a Sentry DSN "https://<32 hex digits>@<host>/<project number>" (http only for 127.0.0.1), or empty',
+    ],
+    ['EXPO_PUBLIC_CRASH_USER_ID', '123x', 'a short decimal identifier (1 to 10 digits)'],
+    [
+      'EXPO_PUBLIC_REPORTING_BASE_ADDRESS',
+      'xhttps://reports.example.net',
+      'an address "https://host[:port]" without path, query or user (http only for 127.0.0.1 or localhost)',
+    ],
+    [
+      'EXPO_PUBLIC_REPORTING_BASE_ADDRESS',
+      'https://127.0.0.01',
+      'an address "https://host[:port]" without path, query or user (http only for 127.0.0.1 or localhost)',
+    ],
+    [
+      'EXPO_PUBLIC_REPORTING_BASE_ADDRESS',
+      'https://127.0.0.1000',
+      'an address "https://host[:port]" without path, query or user (http only for 127.0.0.1 or localhost)',
+    ],
+    [
+      'EXPO_PUBLIC_REPORTING_PROJECT_UUID',
+      'x6d1f3a52-8c4e-4b7a-9e21-3f5c7a9b0d14',
+      'a UUID in canonical lower-case form (8-4-4-4-12 hex digits)',
+    ],
+    [
+      'EXPO_PUBLIC_REPORTING_PROJECT_UUID',
+      '6d1f3a52-8c4e-4b7a-9e21-3f5c7a9b0d140',
+      'a UUID in canonical lower-case form (8-4-4-4-12 hex digits)',
+    ],
+    ['EXPO_PUBLIC_REPORTING_SIGNING_KEY', 'x5e7a91c3', '8 lower-case hexadecimal characters'],
+    ['EXPO_PUBLIC_REPORTING_SIGNING_KEY', '5e7a91c3a', '8 lower-case hexadecimal characters'],
+    ['EXPO_PUBLIC_PROJECT_ID', 'a12', 'decimal digits (1 to 12)'],
+    [
+      'EXPO_PUBLIC_BANNER_UNIT_ID',
+      'xca-app-pub-1234567890123456/1234567890',
+      'an AdMob ad unit id: "ca-app-pub-" + 16 digits + "/" + 10 digits',
+    ],
+    [
+      'EXPO_PUBLIC_INTERSTITIAL_UNIT_ID',
+      'ca-app-pub-1234567890123456/12345678901',
+      'an AdMob ad unit id: "ca-app-pub-" + 16 digits + "/" + 10 digits',
+    ],
+    ['EXPO_PUBLIC_ADMOB_PUBLISHER_ID', 'xpub-1234567890123456', '"pub-" + 16 digits'],
+    ['EXPO_PUBLIC_ADMOB_PUBLISHER_ID', 'pub-12345678901234567', '"pub-" + 16 digits'],
+    [
+      'EXPO_PUBLIC_DEVELOPER_PAGE_ADDRESS',
+      'http://example.net/dev',
+      'a secure web address (https://\u2026), or empty',
+    ],
+    [
+      'EXPO_PUBLIC_ACCOUNT_PAGE_ADDRESS',
+      'http://example.net/account',
+      'a secure web address (https://\u2026)',
+    ],
+    [
+      'EXPO_PUBLIC_CONSENT_TEST_DEVICE_ID',
+      'x33BE2250B43518CCDA7DE426D04EE23A',
+      '32 upper-case hexadecimal characters, or empty',
+    ],
+    [
+      'EXPO_PUBLIC_CONSENT_TEST_DEVICE_ID',
+      '33BE2250B43518CCDA7DE426D04EE23AA',
+      '32 upper-case hexadecimal characters, or empty',
+    ],
+    [
+      'EXPO_PUBLIC_CONSENT_TEST_DEVICE_ID',
+      '33be2250b43518ccda7de426d04ee23a',
+      '32 upper-case hexadecimal characters, or empty',
+    ],
+  ])('rejects %s = %j: expected %s', (variable, value, expected) => {
+    expect(() => readDeploymentSettings({ [variable]: value })).toThrow(
+      `Deployment setting ${variable} is invalid: expected ${expected}`,
+    );
+  });
+
   it('accepts plain http for the loopback reporting peer and pages in development', () => {
     const s = readDeploymentSettings({
       EXPO_PUBLIC_REPORTING_BASE_ADDRESS: 'http://127.0.0.1:9000',
@@ -84,6 +183,17 @@ describe('deployment settings', () => {
     });
     expect(s.reportingBaseAddress).toBe('http://127.0.0.1:9000');
     expect(s.developerPageAddress).toBe('http://localhost:8081/developer');
+  });
+
+  it.each<[string, string]>([
+    ['ADMOB_ANDROID_APP_ID', 'xca-app-pub-1234567890123456~1234567890'],
+    ['ADMOB_ANDROID_APP_ID', 'ca-app-pub-1234567890123456~12345678901'],
+    ['ADMOB_IOS_APP_ID', 'xca-app-pub-1234567890123456~1234567890'],
+    ['ADMOB_IOS_APP_ID', 'ca-app-pub-1234567890123456~12345678901'],
+  ])('rejects the native %s = %j, saying what is expected', (variable, value) => {
+    expect(() => readNativeBuildSettings({ [variable]: value })).toThrow(
+      `Deployment setting ${variable} is invalid: expected an AdMob app id: "ca-app-pub-" + 16 digits + "~" + 10 digits`,
+    );
   });
 
   it('checks the native AdMob app ids', () => {
