@@ -29,8 +29,10 @@ describe('deployment settings', () => {
       EXPO_PUBLIC_ADMOB_PUBLISHER_ID: 'pub-1234567890123456',
       EXPO_PUBLIC_BANNER_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
       EXPO_PUBLIC_INTERSTITIAL_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
+      EXPO_PUBLIC_CONSENT_TEST_DEVICE_ID: '33BE2250B43518CCDA7DE426D04EE23A',
     });
     expect(s.flurryAndroidApiKey).toBe('ABCDEFGHIJ0123456789');
+    expect(s.consentTestDeviceId).toBe('33BE2250B43518CCDA7DE426D04EE23A');
     expect(s.reportingBaseAddress).toBe('https://reports.example.net');
     expect(s.bannerUnitId).toBe('ca-app-pub-1234567890123456/1111111111');
   });
