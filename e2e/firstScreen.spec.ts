@@ -221,18 +221,26 @@ test.describe('the first screen in the page', () => {
     });
   });
 
-  test('is only in the pages of its own addresses: a gallery address gets a page of its own', async ({
+  test('is only in the pages of its own addresses: a gallery and the About page have pages drawn with their own screens, the viewer a page without markup', async ({
     page,
     request,
   }) => {
     for (const path of ['/', dashboardRoute]) {
       expect(await (await request.get(path)).text()).toContain('data-testid="dashboard-tile-0"');
     }
-    for (const path of [galleryRoutes[2]!, '/viewer']) {
+    for (const [path, mark] of [
+      [galleryRoutes[2]!, 'data-testid="gallery-picture-14"'],
+      ['/about', 'data-testid="about-content"'],
+    ] as const) {
       const html = await (await request.get(path)).text();
-      expect(html).not.toContain('dashboard-tile-');
-      expect(html).toContain('<div id="root"></div>');
+      expect(html).toContain(`data-prerendered="${path}"`);
+      expect(html).toContain(mark);
+      // Only the first screen's page keeps the taps on its tiles.
+      expect(html).not.toContain('__velvetPanesEarlyTaps');
     }
+    const viewer = await (await request.get('/viewer')).text();
+    expect(viewer).not.toContain('dashboard-tile-');
+    expect(viewer).toContain('<div id="root"></div>');
     await withoutInterstitials(page);
     await page.goto(galleryRoutes[2]!);
     await expect(cellsOf(page, galleryRoutes[2]!)).toHaveCount(15);

@@ -5,9 +5,11 @@
 // react-native-web's server rendering of the app's own root, run under Node
 // from a bundle of src/shell/prerender/firstScreen.tsx made with the export's
 // settings. The markup holds for the first screen's addresses ("/" and its
-// route), which the root element lists; every other route gets a page of its
-// own without markup (<route>.html, which the servers and the service worker
-// answer for "/<route>"), and a page opened elsewhere drops the markup.
+// route), which the root element lists. Every other route gets a page of its
+// own (<route>.html, which the servers and the service worker answer for
+// "/<route>"): a gallery's and the About page's with their screen rendered
+// the same way (the grid's pictures in it), the viewer's without markup; a
+// page opened at an address its markup is not for drops the markup.
 //   node scripts/prerender.mjs [dir]   (dir: dist)
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -82,6 +84,9 @@ async function render(code) {
   if (!markup.html.includes('dashboard-tile-')) {
     throw new Error(`the first screen rendered without its tiles:\n${logs.join('\n')}`);
   }
+  if (logs.some((line) => /did not match|hydrat/i.test(line))) {
+    throw new Error(`rendering the pages went wrong:\n${logs.join('\n')}`);
+  }
   return markup;
 }
 
@@ -104,33 +109,43 @@ export async function prerender(dir) {
     if (!html.includes(rootTag) || !html.includes('</head>')) {
       throw new Error(`${page} has no empty root element or no head`);
     }
-    // Every other route: the page without markup, fetching at once what its
-    // screen draws first (its code, its first pictures) rather than after the
-    // bundle has run.
-    for (const { route, chunk, images } of pages) {
+    const rootWith = (text, paths, content) =>
+      text.replace(rootTag, `<div id="root" ${prerenderedAttribute}="${paths}">${content}</div>`);
+    // Every other route: its page fetches at once what its screen draws first
+    // (its code; without markup, its first pictures too) rather than after the
+    // bundle has run. A screen rendered at build time is in the page itself.
+    let drawn = 0;
+    for (const { route, chunk, images, markup: own } of pages) {
       const hints = [
         ...(chunk === 'index'
           ? []
           : [`<link rel="preload" href="${chunkFile(dir, chunk)}" as="script">`]),
-        ...images.map(({ href, srcset, sizes }) =>
+        ...(own !== undefined ? [] : images).map(({ href, srcset, sizes }) =>
           srcset === undefined
             ? `<link rel="preload" href="${href}" as="image">`
             : `<link rel="preload" as="image" href="${href}" imagesrcset="${srcset}" imagesizes="${sizes}">`,
         ),
       ];
+      const path = `/${route.replace(/^\//, '')}`;
+      const head =
+        own === undefined ? hints.join('') : `${hints.join('')}${own.css}${own.headScript}`;
+      const text = html.replace('</head>', `${head}</head>`);
       writeFileSync(
         join(dir, `${route.replace(/^\//, '')}.html`),
-        html.replace('</head>', `${hints.join('')}</head>`),
+        own === undefined ? text : rootWith(text, path, own.html),
       );
+      if (own !== undefined) drawn += 1;
     }
     const paths = ['/', `/${initialRoute.replace(/^\//, '')}`].join(' ');
     writeFileSync(
       page,
-      html
-        .replace('</head>', `${markup.css}${markup.headScript}</head>`)
-        .replace(rootTag, `<div id="root" ${prerenderedAttribute}="${paths}">${markup.html}</div>`),
+      rootWith(
+        html.replace('</head>', `${markup.css}${markup.headScript}</head>`),
+        paths,
+        markup.html,
+      ),
     );
-    return { initialRoute, bytes: markup.html.length + markup.css.length };
+    return { initialRoute, drawn, bytes: markup.html.length + markup.css.length };
   } finally {
     if (!process.env.PRERENDER_KEEP) rmSync(work, { recursive: true, force: true });
   }
@@ -139,9 +154,10 @@ export async function prerender(dir) {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const dir = process.argv[2] ?? 'dist';
   try {
-    const { initialRoute, bytes } = await prerender(dir);
+    const { initialRoute, drawn, bytes } = await prerender(dir);
     console.log(
-      `First screen: ${initialRoute} rendered into index.html (${(bytes / 1024).toFixed(0)} KB)`,
+      `First screen: ${initialRoute} rendered into index.html (${(bytes / 1024).toFixed(0)} KB);` +
+        ` ${drawn} more pages rendered with their screens`,
     );
     // The app's modules leave timers behind in the rendering's context.
     process.exit(0);

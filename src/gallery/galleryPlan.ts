@@ -66,6 +66,21 @@ export function cellSide(width: number, columns: number, spacing = gridSpacing):
 }
 
 /**
+ * A cell of a grid drawn in the page's markup, where no window is known: its
+ * width as a share of its row (CSS, `columns` cells and their gaps to a row),
+ * and the same width of the window for the browser's pick of a picture's size
+ * (`sizes`).
+ */
+export function pageCell(columns: number): { readonly width: string; readonly sizes: string } {
+  const count = Math.max(1, Math.floor(columns));
+  const gaps = gridSpacing * (count - 1);
+  return {
+    width: `calc((100% - ${gaps}px) / ${count})`,
+    sizes: `calc((100vw - ${gaps}px) / ${count})`,
+  };
+}
+
+/**
  * The grid's columns in a window `width` wide (the configured count on a phone
  * held upright, more where wider: see adaptiveColumns) and the side of its cells.
  */

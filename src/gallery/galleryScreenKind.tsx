@@ -3,7 +3,7 @@ import type { PagePicture, ScreenKind } from '../core/screens/screenKinds';
 import { lazyView } from '../core/ui/lazyView';
 import { hasAsset, sizedAssetsOf } from './assetModules';
 import { firstPictureModules } from './firstPictures';
-import { gridSpacing } from './galleryPlan';
+import { pageCell } from './galleryPlan';
 
 // The grid loads in a chunk of its own on the web (apart from the viewer's,
 // so that it comes without the gesture and animation libraries).
@@ -21,8 +21,7 @@ export const preloadGalleryScreen = (): Promise<void> => LazyGallery.preload();
  * picture's for the width of a grid cell (see cellSide).
  */
 function galleryPagePictures(config: GalleryScreenConfig): PagePicture[] {
-  const columns = Math.max(1, Math.floor(config.columns));
-  const sizes = `calc((100vw - ${gridSpacing * (columns - 1)}px) / ${columns})`;
+  const { sizes } = pageCell(config.columns);
   const background = config.backgroundImage;
   return [
     ...(background !== undefined && hasAsset(background)

@@ -2,7 +2,12 @@ import { registerRootComponent } from 'expo';
 import { startTransition } from 'react';
 
 import { appStarted } from '../link/earlyTaps';
-import { pageLayoutColumnsAttribute, pageLayoutStyleId, type FirstScreenMarkup } from './types';
+import {
+  pageGridStyleId,
+  pageLayoutColumnsAttribute,
+  pageLayoutStyleId,
+  type FirstScreenMarkup,
+} from './types';
 
 /** Set by the build on the root element of a page it rendered the first screen into. */
 export const prerenderedAttribute = 'data-prerendered';
@@ -31,6 +36,7 @@ function pageLayoutColumns(): number | undefined {
 
 export const firstScreenMarkup: FirstScreenMarkup = {
   prerendered,
+  path: prerendered ? location.pathname : undefined,
   register(root) {
     // Expo's web launcher hydrates the page's markup (react-native-web's
     // hydrate) instead of rendering anew when this is set.
@@ -50,6 +56,7 @@ export const firstScreenMarkup: FirstScreenMarkup = {
   },
   layoutColumns: pageLayoutColumns(),
   releaseLayout() {
-    if (typeof document !== 'undefined') document.getElementById(pageLayoutStyleId)?.remove();
+    if (typeof document === 'undefined') return;
+    for (const id of [pageLayoutStyleId, pageGridStyleId]) document.getElementById(id)?.remove();
   },
 };
