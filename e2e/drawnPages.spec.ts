@@ -1,7 +1,7 @@
 import { type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 
 import { galleryRoutes, shown, withoutInterstitials } from './support/app';
-import { cellsOf } from './support/gallery';
+import { cellPictures, cellsOf, picturesSettled } from './support/gallery';
 import { expect, test } from './support/test';
 import { appIdentity } from '../src/made/appIdentity';
 import { gridLayout } from '../src/gallery/galleryPlan';
@@ -217,5 +217,33 @@ test.describe('a dashboard tile followed as a plain link', () => {
       .poll(async () => (await cellBoxes(page)).slice(0, 6).every((box) => box.drawn))
       .toBe(true);
     await context.close();
+  });
+});
+
+test.describe('a gallery’s page offline', () => {
+  test.use({ viewport: { width: 412, height: 892 }, deviceScaleFactor: 2.625, hasTouch: true });
+
+  test('opened at its address with the network gone draws every picture, the kept variants where the sharper ones were never kept', async ({
+    page,
+    context,
+  }) => {
+    await withoutInterstitials(page);
+    await page.goto('/');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (navigator.serviceWorker.controller === null) {
+        await new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+        );
+      }
+    });
+    await context.setOffline(true);
+    const route = galleryRoutes[4]!;
+    await page.goto(route);
+    await expect(cellsOf(page, route)).toHaveCount(15);
+    await picturesSettled(page, route);
+    const pictures = await cellPictures(page, route);
+    expect(pictures.filter((p) => p.error || p.naturalWidth === 0)).toEqual([]);
+    await expect(shown(page, 'screen-background')).toHaveCount(1);
   });
 });

@@ -25,7 +25,7 @@ interface PageColumnsRule {
 }
 
 /** The dashboard: tiles placed in the boxes of a grid of square cells. */
-export interface TilePlacesInput extends PageColumnsRule {
+interface TilePlacesInput extends PageColumnsRule {
   /** The grid's element id, and its cells' (the prefix, then the tile's index). */
   readonly gridId: string;
   readonly cellIdPrefix: string;

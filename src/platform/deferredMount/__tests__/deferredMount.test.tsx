@@ -41,7 +41,7 @@ describe.each<[string, (props: DeferredMountProps) => React.ReactNode, string[]]
   });
 });
 
-describe('a deferred mount drawn at once (the page\'s markup, and its hydration)', () => {
+describe("a deferred mount drawn at once (the page's markup, and its hydration)", () => {
   function Tree({ log, atOnce }: { log: string[]; atOnce: boolean }) {
     return (
       <WebDeferredMount atOnce={atOnce} placeholder={<Shown name="placeholder" log={log} />}>
