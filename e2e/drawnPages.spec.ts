@@ -1,6 +1,13 @@
 import { type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 
-import { galleryRoutes, shown, withoutInterstitials } from './support/app';
+import {
+  dashboardRoute,
+  galleryRoutes,
+  screenOf,
+  shown,
+  tileCount,
+  withoutInterstitials,
+} from './support/app';
 import { cellPictures, cellsOf, picturesSettled } from './support/gallery';
 import { expect, test } from './support/test';
 import { appIdentity } from '../src/made/appIdentity';
@@ -144,7 +151,10 @@ test.describe('a gallery’s own address', () => {
         });
       });
       await page.goto(galleryRoute);
-      before.push(...(await page.evaluate(() => (globalThis as { pageBoxes?: never }).pageBoxes!)));
+      type Box = { x: number; y: number; side: number };
+      before.push(
+        ...(await page.evaluate(() => (globalThis as { pageBoxes?: Box[] }).pageBoxes ?? [])),
+      );
       // The app has started: the banner comes once it runs.
       await hydrated(page, 'app-bar');
       await expect(shown(page, 'banner-slot')).toHaveCount(1);
@@ -169,6 +179,35 @@ test.describe('a gallery’s own address', () => {
       await context.close();
     });
   }
+});
+
+test.describe('the first screen under a gallery’s page', () => {
+  test.use({ viewport: { width: 412, height: 892 }, deviceScaleFactor: 2.625, hasTouch: true });
+
+  test('keeps its pictures back while hidden, and draws them once back shows it', async ({
+    page,
+  }) => {
+    await withoutInterstitials(page);
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await page.goto(galleryRoute);
+    await expect(cellsOf(page, galleryRoute)).toHaveCount(15);
+    await hydrated(page, 'app-bar');
+    // Only this gallery's pictures: none of the other galleries' tile pictures.
+    const others = galleryRoutes.filter((route) => route !== galleryRoute);
+    expect(asked.filter((path) => others.some((route) => path.includes(route)))).toEqual([]);
+
+    await screenOf(page, galleryRoute).getByTestId('back-button').click();
+    await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
+    await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
+    await expect
+      .poll(() =>
+        shown(page, /^dashboard-picture-/).evaluateAll((imgs) =>
+          (imgs as HTMLImageElement[]).every((img) => img.complete && img.naturalWidth > 0),
+        ),
+      )
+      .toBe(true);
+  });
 });
 
 test.describe('the About page’s own address', () => {

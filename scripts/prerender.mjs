@@ -90,6 +90,25 @@ async function render(code) {
   return markup;
 }
 
+/**
+ * A page's markup with the first screen's pictures held back: that screen
+ * lies under the page's own in the navigator's stack, hidden, and its
+ * pictures wait until it shows (back) rather than take the link from the
+ * pictures the page shows. React's rendering puts a preload before each of
+ * them; those go, and the pictures load lazily (never, while hidden).
+ */
+function underneath(markup) {
+  const hidden = new Set();
+  const pictures = markup.replace(/<img (?=[^>]*data-testid="dashboard-picture-)[^>]*>/g, (img) => {
+    const srcset = /srcSet="([^"]*)"/.exec(img)?.[1];
+    if (srcset !== undefined) hidden.add(srcset);
+    return img.replace('<img ', '<img loading="lazy" ');
+  });
+  return pictures.replace(/<link rel="preload" as="image"[^>]*>/g, (link) =>
+    hidden.has(/imageSrcSet="([^"]*)"/.exec(link)?.[1] ?? '') ? '' : link,
+  );
+}
+
 /** The export's file of a code chunk, by the name Metro gave it ("GalleryScreen-<digest>.js"). */
 function chunkFile(dir, name) {
   const folder = join(dir, '_expo', 'static', 'js', 'web');
@@ -130,9 +149,10 @@ export async function prerender(dir) {
       const head =
         own === undefined ? hints.join('') : `${hints.join('')}${own.css}${own.headScript}`;
       const text = html.replace('</head>', `${head}</head>`);
+      const content = own === undefined ? undefined : underneath(own.html);
       writeFileSync(
         join(dir, `${route.replace(/^\//, '')}.html`),
-        own === undefined ? text : rootWith(text, path, own.html),
+        content === undefined ? text : rootWith(text, path, content),
       );
       if (own !== undefined) drawn += 1;
     }
