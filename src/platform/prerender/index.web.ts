@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { startTransition } from 'react';
 
-import { appStarted } from '../link/earlyTaps';
 import {
   pageGridStyleId,
   pageLayoutColumnsAttribute,
@@ -47,7 +46,7 @@ export const firstScreenMarkup: FirstScreenMarkup = {
     (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = true;
     // From here on every tap is the app's: React dispatches one that reaches
     // a part of the markup not hydrated yet once it has hydrated that part.
-    appStarted(window);
+    // Before, a tap on a link is the browser's, which loads the link's page.
     // The page is painted already: hydrating it as a transition lets React
     // work through the markup in slices that give way to the browser (and
     // to a tap, whose part of the page is hydrated first) instead of in one

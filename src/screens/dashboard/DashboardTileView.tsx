@@ -14,7 +14,7 @@ import { sizedAssetsOf, smallestModule } from '../../gallery/assetModules';
 import { placeholderOf } from '../../gallery/placeholders';
 import type { Box } from '../../platform/assets/sizes';
 import { prefetchPictures } from '../../platform/imagePrefetch';
-import { linkPress, useKeptTap } from '../../platform/link';
+import { linkPress } from '../../platform/link';
 import { addressOfRoute } from '../../core/navigation/addresses';
 import { Picture } from '../../platform/picture';
 import { Placeholder } from '../../platform/placeholder';
@@ -59,8 +59,6 @@ export function DashboardTileView({
     prefetch();
     navigateTo(tile.target);
   };
-  // Tapped while the app's code was on its way: opened now that the tile is here.
-  useKeptTap(address, open);
   const onSurface = theme.colorScheme.onSurface;
   const titleStyle = tile.titleStyle
     ? viewTextStyle(tile.titleStyle)

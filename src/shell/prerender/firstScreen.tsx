@@ -18,7 +18,6 @@ import { createPlatformServices } from '../start/platformServices';
 import { iconFontFiles, textFaceFiles } from '../../core/theme/FontLoader';
 import { Root } from '../Root';
 import { viewerRoute } from '../../viewer/viewerRoute';
-import { earlyTapsScript } from '../../platform/link/earlyTaps';
 import {
   pageGridStyleId,
   pageLayoutColumnsAttribute,
@@ -46,10 +45,7 @@ export interface FirstScreenMarkup {
   readonly initialRoute: string;
   /** Every other route's page: what it draws first, for the page to fetch at once. */
   readonly pages: readonly RoutePage[];
-  /**
-   * The page's own scripts for its head: one lays the grid out for the
-   * window, one keeps a tap that comes before the app has started.
-   */
+  /** The page's own script for its head: it lays the grid out for the window. */
   readonly headScript: string;
 }
 
@@ -87,13 +83,6 @@ function pageImage({ variants, sizes }: PagePicture): RoutePage['images'][number
 
 /** The bottom navigation row under every screen: its padding, with no tabs in it. */
 const bottomRowHeight = 16;
-
-/** The first screen's tile links, the only ones whose taps the page keeps before the app runs. */
-function tileAddresses(config: AppConfig): string[] {
-  const dashboard = config.entryFor(config.initialRoute)?.config;
-  if (dashboard?.kind !== 'DashboardConfig') return [];
-  return resolveDashboardTiles(config, dashboard).map((tile) => addressOfRoute(tile.target.route));
-}
 
 /** The script that lays the dashboard's grid out for the window before the app runs. */
 function dashboardColumnsScript(config: AppConfig): string {
@@ -205,7 +194,7 @@ async function renderFirstScreen(): Promise<FirstScreenMarkup> {
     css,
     initialRoute: config.initialRoute,
     pages,
-    headScript: dashboardColumnsScript(config) + earlyTapsScript(tileAddresses(config)),
+    headScript: dashboardColumnsScript(config),
   };
 }
 
