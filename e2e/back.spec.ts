@@ -206,18 +206,23 @@ test.describe('back and Escape in the browser', () => {
   });
 
   test.describe('after a reload while the drawer or the search was open', () => {
+    /** The dashboard with the drawer or the search open, then the page reloaded and drawn again. */
+    async function reloadedWhileOpen(page: Page, what: 'drawer' | 'search') {
+      await openDashboard(page);
+      if (what === 'drawer') {
+        await shown(page, 'drawer-button').click();
+        await drawerIsOpen(page, true);
+      } else {
+        await openSearch(page);
+      }
+      await page.reload();
+      await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
+      await expect(shown(page, 'banner-slot')).toHaveCount(1);
+    }
+
     for (const what of ['drawer', 'search'] as const) {
       test(`(the ${what}) back and forward are one press each`, async ({ page }) => {
-        await openDashboard(page);
-        if (what === 'drawer') {
-          await shown(page, 'drawer-button').click();
-          await drawerIsOpen(page, true);
-        } else {
-          await openSearch(page);
-        }
-        await page.reload();
-        await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
-        await expect(shown(page, 'banner-slot')).toHaveCount(1);
+        await reloadedWhileOpen(page, what);
         await drawerIsOpen(page, false);
         await searchIsOpen(page, false);
 
@@ -239,16 +244,7 @@ test.describe('back and Escape in the browser', () => {
       });
 
       test(`(the ${what}) one back leaves the app at once`, async ({ page }) => {
-        await openDashboard(page);
-        if (what === 'drawer') {
-          await shown(page, 'drawer-button').click();
-          await drawerIsOpen(page, true);
-        } else {
-          await openSearch(page);
-        }
-        await page.reload();
-        await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
-        await expect(shown(page, 'banner-slot')).toHaveCount(1);
+        await reloadedWhileOpen(page, what);
         await page.goBack();
         await expect(page).toHaveURL('about:blank');
       });

@@ -1,6 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import sharp from 'sharp';
 
 import { screenOf, shown, stubOutsideAddresses, withoutInterstitials } from './support/app';
 import { peerOrigin } from './support/reportingPeer';
@@ -26,6 +28,8 @@ interface GalleryFiles {
 let scratch: Scratch | undefined;
 let server: { origin: string; stop: () => Promise<void> } | undefined;
 let galleries: Array<[string, GalleryFiles]> = [];
+/** What the first run of make-app printed. */
+let firstRun = '';
 
 test.describe.configure({ mode: 'serial' });
 test.use({ hasTouch: true, deviceScaleFactor: 2.625 });
@@ -35,7 +39,7 @@ test.beforeAll(async () => {
   test.setTimeout(20 * 60_000);
   scratch = scratchProject();
   await scratch.run(process.execPath, ['scripts/make-app/paintExample.mjs', app]);
-  await scratch.run(process.execPath, ['scripts/make-app/index.mjs', app]);
+  firstRun = await scratch.run(process.execPath, ['scripts/make-app/index.mjs', app]);
   galleries = Object.entries(
     JSON.parse(readFileSync(join(scratch.dir, 'src/made/pictureFiles.json'), 'utf8')),
   );
@@ -151,7 +155,7 @@ test('a gallery shows its pictures newest first, and the viewer shows the one ta
 });
 
 // Favourites (on in Still Water's definition).
-test('pictures kept with the heart are on the Favourites screen in the order kept, after a reload and offline', async ({
+test('pictures kept with the heart are on the Favourites screen in the order kept, and the viewer swipes through them, after a reload and offline', async ({
   page,
   context,
 }) => {
@@ -206,11 +210,27 @@ test('pictures kept with the heart are on the Favourites screen in the order kep
     await keptCells.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
   ).toEqual(kept);
 
-  // A kept picture opens in the viewer, still kept.
-  await keptCells.nth(1).click();
+  // A kept picture opens in the viewer, still kept, and the viewer goes on to
+  // the next kept picture (in Shore, the third picture is followed by the fourth).
+  await keptCells.nth(0).click();
+  await expect(shown(page, 'viewer-title')).toHaveText(kept[0]!);
+  const heart = page.getByRole('switch', { name: 'Favourite' });
+  await expect(heart).toBeChecked();
+  await page.keyboard.press('ArrowRight');
   await expect(shown(page, 'viewer-title')).toHaveText(kept[1]!);
-  await expect(page.getByRole('switch', { name: 'Favourite' })).toBeChecked();
+  await expect(heart).toBeChecked();
   await page.screenshot({ path: test.info().outputPath('favourites.png') });
+
+  // Reloaded there, the viewer waits for the kept list and opens the same
+  // picture; letting it go takes it off the Favourites screen.
+  await page.reload();
+  await expect(shown(page, 'viewer-title')).toHaveText(kept[1]!);
+  await expect(heart).toBeChecked();
+  await heart.click();
+  await expect(heart).not.toBeChecked();
+  await page.goto(`${server!.origin}/favourites`);
+  await expect(keptCells).toHaveCount(1);
+  await expect(keptCells.first()).toHaveAttribute('aria-label', kept[0]!);
   await context.setOffline(false);
   expect(errors).toEqual([]);
 });
@@ -258,6 +278,119 @@ test('expo prebuild makes its native projects with its name and ids', async () =
   );
 });
 
+// ---- the quality report ----
+
+/**
+ * The kinds of warning: as the run's line counts them ("2 pairs that look
+ * alike") and as the report lists each one.
+ */
+const warningKinds = {
+  'near-duplicate': { counted: /^pairs? that looks? alike$/, listed: / look alike / },
+  'below-panel': { counted: /^pictures? below 1440 × 3200$/, listed: / below the 1440 × 3200 / },
+  shrunk: { counted: /^files? bundled smaller$/, listed: /, bundled at / },
+  oversized: { counted: /^files? over twice the largest panel$/, listed: /more than twice/ },
+  'no-credit': { counted: /^pictures? without credits$/, listed: /: no author credited$/ },
+} as const;
+type WarningKind = keyof typeof warningKinds;
+
+/** The run's one line about its report: the report's file, and the warnings by kind. */
+function reportLine(output: string) {
+  const lines = output.split('\n').filter((line) => line.startsWith('Quality report '));
+  expect(lines).toHaveLength(1);
+  const [, file, summary, total, parts] =
+    /^Quality report (.+?): ((\d+) warnings \((.+)\))\.$/.exec(lines[0]!)!;
+  const counts = new Map<WarningKind, number>();
+  for (const part of parts!.split(', ')) {
+    const [, n, text] = /^(\d+) (.+)$/.exec(part)!;
+    const kind = (Object.keys(warningKinds) as WarningKind[]).find((k) =>
+      warningKinds[k].counted.test(text!),
+    );
+    expect(kind, part).toBeDefined();
+    counts.set(kind!, Number(n));
+  }
+  return { file: file!, summary: summary!, total: Number(total), counts };
+}
+
+test('the quality report names a planted near-duplicate and a planted small picture, and its line counts them', async ({
+  page,
+}) => {
+  const folder = join(scratch!.dir, app);
+  // A copy of a Shore picture, a little larger and compressed again, handed over for Forest too.
+  await sharp(join(folder, 'shore/dawn.jpg'))
+    .resize(1215, 2160)
+    .jpeg({ quality: 70 })
+    .toFile(join(folder, 'forest/dawn again.jpg'));
+  // Large enough for the size check (1080 × 1920), smaller than the largest panel (1440 × 3200).
+  await sharp({
+    create: {
+      width: 1100,
+      height: 2000,
+      channels: 3,
+      background: '#203040',
+      noise: { type: 'gaussian', mean: 96, sigma: 48 },
+    },
+  })
+    .jpeg({ quality: 80 })
+    .toFile(join(folder, 'night/small.jpg'));
+  const output = await scratch!.run(process.execPath, ['scripts/make-app/index.mjs', app]);
+  const before = reportLine(firstRun);
+  const after = reportLine(output);
+  expect(after.file).toBe(`${app}/made-report.html`);
+  const more = (kind: WarningKind) =>
+    (after.counts.get(kind) ?? 0) - (before.counts.get(kind) ?? 0);
+  // The pair; both pictures below the panel; neither is credited.
+  expect(more('near-duplicate')).toBe(1);
+  expect(more('below-panel')).toBe(2);
+  expect(more('no-credit')).toBe(2);
+  expect(more('shrunk')).toBe(0);
+  expect(after.total - before.total).toBe(5);
+  expect([...after.counts.values()].reduce((sum, n) => sum + n, 0)).toBe(after.total);
+
+  // The report as a person reads it.
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  // Opened from its file, as a person opens it; its pictures are inline, so nothing of it is
+  // outside and the stubs of outside addresses (which would answer for the file) go.
+  await page.context().unrouteAll();
+  await page.goto(pathToFileURL(join(folder, 'made-report.html')).href);
+  await expect(page).toHaveTitle('Still Water: quality report');
+  await expect(page.getByRole('heading', { name: `Warnings: ${after.summary}` })).toBeVisible();
+  const warnings = page.locator('ul.warnings > li');
+  await expect(warnings).toHaveCount(after.total);
+  await expect(
+    warnings.filter({
+      hasText:
+        /^shore\/dawn\.jpg and forest\/dawn again\.jpg look alike|^forest\/dawn again\.jpg and shore\/dawn\.jpg look alike/,
+    }),
+  ).toHaveCount(1);
+  await expect(
+    warnings.filter({
+      hasText:
+        'night/small.jpg: 1100 × 2000 as bundled, below the 1440 × 3200 of the largest phone panel',
+    }),
+  ).toHaveCount(1);
+  for (const [kind, count] of after.counts) {
+    await expect(warnings.filter({ hasText: warningKinds[kind].listed })).toHaveCount(count);
+  }
+  // Each planted picture on its gallery's contact sheet, drawn, with its size.
+  for (const [gallery, name, size] of [
+    ['Forest', 'dawn again.jpg', '1215 × 2160'],
+    ['Night', 'small.jpg', '1100 × 2000'],
+  ] as const) {
+    const sheet = page.locator('section.gallery').filter({
+      has: page.getByRole('heading', { name: new RegExp(`^${gallery} `) }),
+    });
+    const figure = sheet.getByRole('figure').filter({ hasText: name });
+    await expect(figure).toHaveCount(1);
+    await expect(figure).toContainText(size);
+    await expect
+      .poll(() => figure.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+  }
+  await page.screenshot({ path: test.info().outputPath('made-report.png'), fullPage: true });
+  expect(errors).toEqual([]);
+});
+
 test('making Velvet Panes again gives back the project as it was, byte for byte', async () => {
   expect(scratch!.status()).not.toBe('');
   await scratch!.run(process.execPath, ['scripts/make-app/index.mjs', 'apps/velvet-panes']);
@@ -280,57 +413,143 @@ test.describe('placeholders', () => {
     return { release, held: () => held };
   }
 
+  /**
+   * Keeps every fade the page runs (a Web Animation of the opacity): the test
+   * ids in the fading view, and the opacities it goes between.
+   */
+  async function recordFades(page: Page) {
+    await page.addInitScript(() => {
+      const fades: Array<{ ids: string[]; opacities: number[] }> = [];
+      (globalThis as { fades?: typeof fades }).fades = fades;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (keyframes, options) {
+        const ids = [this, ...this.querySelectorAll('[data-testid]')].map(
+          (el) => el.getAttribute('data-testid') ?? '',
+        );
+        const opacities = (Array.isArray(keyframes) ? keyframes : []).map((k) => Number(k.opacity));
+        fades.push({ ids, opacities });
+        return animate.call(this, keyframes, options);
+      };
+    });
+    return (testId: string) =>
+      page.evaluate(
+        (id) =>
+          ((globalThis as { fades?: Array<{ ids: string[]; opacities: number[] }> }).fades ?? [])
+            .filter((fade) => fade.ids.includes(id))
+            .map((fade) => fade.opacities),
+        testId,
+      );
+  }
+
   /** The address of the picture an element draws (itself or the <img> in it), once it is decoded. */
-  const drawnFrom = (element: ReturnType<Page['getByTestId']>) =>
+  const drawnFrom = (element: Locator) =>
     element.evaluate((el) => {
       const img = el instanceof HTMLImageElement ? el : el.querySelector('img');
       return img !== null && img.complete && img.naturalWidth > 0 ? img.currentSrc || img.src : '';
     });
 
-  test('tiles and cells draw their placeholders while the pictures are held back, then the pictures over them', async ({
-    page,
-  }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    const pictures = await holdPictures(page);
+  /** How opaque an element is drawn: its own opacity times that of every view it is in. */
+  const seenOpacity = (element: Locator) =>
+    element.evaluate((el) => {
+      let opacity = 1;
+      for (let e: Element | null = el; e !== null; e = e.parentElement) {
+        opacity *= Number(getComputedStyle(e).opacity);
+      }
+      return opacity;
+    });
+
+  /** The app has taken the page over: React's props are on the element rendered at build time. */
+  const hydrated = (element: Locator) =>
+    element.evaluate((el) => Object.keys(el).some((key) => key.startsWith('__reactProps')));
+
+  async function openDashboard(page: Page) {
     // The page's load event waits for its pictures: they are held back.
     await page.goto(`${server!.origin}/`, { waitUntil: 'domcontentloaded' });
     await expect(shown(page, /^dashboard-tile-/)).toHaveCount(3);
-    for (const i of titles.keys()) {
-      await expect
-        .poll(() => drawnFrom(shown(page, `dashboard-placeholder-${i}`)))
-        .toMatch(/^data:image\/png;base64,/);
-      expect(await drawnFrom(page.getByTestId(`dashboard-picture-${i}`))).toBe('');
-    }
-    await page.screenshot({ path: test.info().outputPath('dashboard-placeholders.png') });
+    await expect.poll(() => hydrated(shown(page, 'dashboard-tile-0'))).toBe(true);
+  }
 
-    await shown(page, 'dashboard-tile-0').click();
-    const gallery = screenOf(page, galleryRoute(0));
-    const cells = gallery.getByTestId(/^gallery-picture-\d+$/);
-    await expect(cells.first()).toBeVisible();
-    const count = await cells.count();
-    expect(count).toBeGreaterThan(0);
-    for (let j = 0; j < count; j++) {
-      await expect
-        .poll(() => drawnFrom(gallery.getByTestId(`picture-placeholder-${j}`)))
-        .toMatch(/^data:image\/png;base64,/);
-      await expect(gallery.getByTestId(`picture-placeholder-${j}`)).toBeVisible();
-      // The picture is not there yet, and nothing spins in its place.
-      await expect(gallery.getByTestId(`picture-${j}`)).toHaveCSS('opacity', '0');
-    }
-    await expect(gallery.getByTestId(/^picture-spinner-/)).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath('gallery-placeholders.png') });
-    expect(pictures.held()).toBeGreaterThan(0);
+  const cases: ReadonlyArray<{
+    what: string;
+    /** Opens the screen while its pictures are held back; the scope of its views. */
+    open: (page: Page) => Promise<Page | Locator>;
+    /** Its tiles or cells, each with a placeholder and a picture by its place. */
+    items: RegExp;
+    placeholder: (i: number) => string;
+    picture: (i: number) => string;
+    /** What spins in a picture's place (nothing may, with a placeholder). */
+    spinner?: RegExp;
+  }> = [
+    {
+      what: 'dashboard tiles',
+      open: async (page) => {
+        await openDashboard(page);
+        return page;
+      },
+      items: /^dashboard-tile-\d+$/,
+      placeholder: (i) => `dashboard-placeholder-${i}`,
+      picture: (i) => `dashboard-picture-${i}`,
+    },
+    {
+      what: 'grid cells',
+      open: async (page) => {
+        await openDashboard(page);
+        await shown(page, 'dashboard-tile-0').click();
+        const gallery = screenOf(page, galleryRoute(0));
+        await expect(gallery.getByTestId(/^gallery-picture-\d+$/).first()).toBeVisible();
+        return gallery;
+      },
+      items: /^gallery-picture-\d+$/,
+      placeholder: (j) => `picture-placeholder-${j}`,
+      picture: (j) => `picture-image-${j}`,
+      spinner: /^picture-spinner-/,
+    },
+  ];
 
-    pictures.release();
-    for (let j = 0; j < count; j++) {
-      await expect
-        .poll(() => drawnFrom(gallery.getByTestId(`picture-image-${j}`)))
-        .toMatch(/\/downloaded_assets\//);
-      await expect(gallery.getByTestId(`picture-${j}`)).toHaveCSS('opacity', '1');
-    }
-    expect(errors).toEqual([]);
-  });
+  for (const { what, open, items, placeholder, picture, spinner } of cases) {
+    test(`${what} draw their placeholders while the pictures are held back, then fade the pictures in over them`, async ({
+      page,
+    }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      // The markup rendered at build time is taken over as it is, not drawn anew.
+      page.on('console', (message) => {
+        if (message.type() === 'error' && /hydrat|#41[89]|#42[35]/i.test(message.text())) {
+          errors.push(message.text());
+        }
+      });
+      const fadesOf = await recordFades(page);
+      const pictures = await holdPictures(page);
+      const scope = await open(page);
+      const count = await scope.getByTestId(items).count();
+      expect(count).toBeGreaterThan(0);
+      for (let i = 0; i < count; i++) {
+        await expect
+          .poll(() => drawnFrom(scope.getByTestId(placeholder(i))))
+          .toMatch(/^data:image\/png;base64,/);
+        await expect(scope.getByTestId(placeholder(i))).toBeVisible();
+        // The picture is not there yet: it is not drawn, and nothing shows of it.
+        expect(await drawnFrom(scope.getByTestId(picture(i)))).toBe('');
+        expect(await seenOpacity(scope.getByTestId(picture(i)))).toBe(0);
+        expect(await fadesOf(picture(i))).toEqual([]);
+      }
+      if (spinner !== undefined) await expect(scope.getByTestId(spinner)).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath(`${what}-placeholders.png`) });
+      expect(pictures.held()).toBeGreaterThan(0);
+
+      pictures.release();
+      for (let i = 0; i < count; i++) {
+        await expect
+          .poll(() => drawnFrom(scope.getByTestId(picture(i))))
+          .toMatch(/\/downloaded_assets\//);
+        // Faded in from nothing over the placeholder, which stays under it.
+        await expect.poll(() => fadesOf(picture(i))).toEqual([[0, 1]]);
+        await expect.poll(() => seenOpacity(scope.getByTestId(picture(i)))).toBe(1);
+        await expect(scope.getByTestId(placeholder(i))).toBeAttached();
+      }
+      expect(errors).toEqual([]);
+    });
+  }
 });
 
 // ---- credits ----

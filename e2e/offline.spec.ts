@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import galleryFiles from '../src/made/pictureFiles.json';
 import { galleryRoutes, openDashboard, screenOf, shown, tileCount } from './support/app';
@@ -78,6 +78,17 @@ async function everyGalleryShowsItsPictures(page: Page) {
   }
 }
 
+/**
+ * A first visit, until the service worker holds the app; then the network
+ * gone. Returns the page's failures from then on.
+ */
+async function offlineAfterAVisit(page: Page, context: BrowserContext) {
+  await openDashboard(page);
+  await controlled(page);
+  await context.setOffline(true);
+  return watchFailures(page);
+}
+
 const picturesOfApp = 6 * 17 + 1;
 
 test.describe('offline', () => {
@@ -111,9 +122,7 @@ test.describe('offline', () => {
     context,
   }) => {
     const failures = watchFailures(page);
-    await openDashboard(page);
-    await controlled(page);
-    await context.setOffline(true);
+    await offlineAfterAVisit(page, context);
     await everyGalleryShowsItsPictures(page);
     expect(pageFailures(failures)).toEqual([]);
   });
@@ -122,10 +131,7 @@ test.describe('offline', () => {
     page,
     context,
   }) => {
-    await openDashboard(page);
-    await controlled(page);
-    await context.setOffline(true);
-    const failures = watchFailures(page);
+    const failures = await offlineAfterAVisit(page, context);
 
     await openDashboard(page);
     await page.goto(galleryRoutes[4]!);
@@ -139,10 +145,7 @@ test.describe('offline', () => {
     page,
     context,
   }) => {
-    await openDashboard(page);
-    await controlled(page);
-    await context.setOffline(true);
-    const failures = watchFailures(page);
+    const failures = await offlineAfterAVisit(page, context);
     await page.reload();
     await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
     await shown(page, 'action-search').click();
@@ -225,9 +228,7 @@ test.describe('offline on a phone screen', () => {
     context,
   }) => {
     const failures = watchFailures(page);
-    await openDashboard(page);
-    await controlled(page);
-    await context.setOffline(true);
+    await offlineAfterAVisit(page, context);
     const route = galleryRoutes[2]!;
     await shown(page, 'dashboard-tile-2').tap();
     await expect(cellsOf(page, route)).toHaveCount(15);

@@ -10,6 +10,7 @@
 //   LIGHTHOUSE_RUNS  Lighthouse runs of each page (3)
 //   CHROMIUM_PATH  the browser (else chromium on PATH)
 //   BENCH_REUSE_BUILD  measure the export the last run built (while working on the bench)
+//   BENCH_TRACE    log, for every tablet visit, what crossed the link in what order
 //   BENCH_ONLY     comma-separated figures to measure (phone, grid, start, crop, search,
 //                  lighthouse, tablet, desktop); bench/results.md is written only when all
 //                  are measured
@@ -599,6 +600,7 @@ async function coldVisit(browser, profile, which, path, ready, readyArg) {
   page.on('pageerror', (error) => errors.push(String(error?.message ?? error).slice(0, 200)));
   try {
     await link.quiet({ idleMs: 300, until: link.now() + 5000 });
+    const navStart = link.now();
     await page.goto(`${which === 'app' ? appOrigin : blankOrigin}${path}`, { waitUntil: 'commit' });
     const at = await page
       .waitForFunction(ready, readyArg, { timeout: 90_000, polling: 'raf' })
@@ -609,9 +611,50 @@ async function coldVisit(browser, profile, which, path, ready, readyArg) {
     // until the link has been quiet for a second (at most 20 s), and a second more.
     await link.quiet({ idleMs: 1000, until: link.now() + 20_000 });
     await page.waitForTimeout(1000);
-    return { ms: typeof at === 'number' ? at : at?.at, errors };
+    const ms = typeof at === 'number' ? at : at?.at;
+    // The picture files the page drew (any of its images, hidden screens included).
+    const drawn = new Set(
+      await page
+        .evaluate(() =>
+          [...document.images]
+            .filter((img) => img.currentSrc !== '')
+            .map((img) => new URL(img.currentSrc).pathname),
+        )
+        // A page that crashed draws nothing.
+        .catch(() => []),
+    );
+    const undrawn = link
+      .transfers(navStart, navStart + (ms ?? Infinity))
+      .filter((t) => t.by === 'page' && pictureFile.test(t.path) && !drawn.has(t.path));
+    const undrawnBytes = undrawn.reduce((sum, t) => sum + t.bytes, 0);
+    if (trace) {
+      traceTransfers(`${profile.name} ${which} ${path}`, navStart, ms);
+      const tasks = await page.evaluate(() => globalThis.__bench.longTasks).catch(() => []);
+      log(
+        `  long tasks (start+duration, ms): ${tasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' ')}`,
+      );
+    }
+    return { ms, errors, undrawnBytes, undrawnFiles: undrawn.length };
   } finally {
     await context.close();
+  }
+}
+
+const pictureFile = /\.(webp|jpg|jpeg|png)$/i;
+
+/**
+ * With BENCH_TRACE set, every visit logs what crossed the link from its start,
+ * response by response (asked, first and last byte in ms, KB, who asked).
+ */
+const trace = Boolean(process.env.BENCH_TRACE);
+
+function traceTransfers(label, navStart, drawnMs) {
+  log(`${label}: drawn at ${ms(drawnMs)}; what crossed the link (asked, first and last byte, ms):`);
+  for (const t of link.transfers(navStart)) {
+    const mark = drawnMs !== undefined && t.last > drawnMs ? ' (after drawn)' : '';
+    log(
+      `  ${t.asked.toFixed(0).padStart(6)} ${t.first.toFixed(0).padStart(6)} ${t.last.toFixed(0).padStart(6)} ${(t.bytes / 1024).toFixed(1).padStart(7)} KB ${t.by.padEnd(6)} ${t.path}${mark}`,
+    );
   }
 }
 
@@ -849,7 +892,8 @@ async function measureCrop(browser, jpeg) {
 
 // ---- Lighthouse ----------------------------------------------------------------------------
 
-async function measureLighthouse() {
+/** Lighthouse with `preset` ("mobile" or "desktop") on the dashboard and a gallery's address. */
+async function measureLighthouse(preset) {
   link.shaping = false;
   const pages = [
     { key: 'appHome', url: `${appOrigin}/` },
@@ -857,24 +901,7 @@ async function measureLighthouse() {
     { key: 'appGallery', url: `${appOrigin}${galleryRoute}` },
     { key: 'blankGallery', url: `${blankOrigin}${galleryRoute}` },
   ];
-  return lighthouseRuns({ chromePath: chromiumPath(), pages, runs: lighthouseCount, log });
-}
-
-async function measureLighthouseDesktop() {
-  link.shaping = false;
-  const pages = [
-    { key: 'appHome', url: `${appOrigin}/` },
-    { key: 'blankHome', url: `${blankOrigin}/` },
-    { key: 'appGallery', url: `${appOrigin}${galleryRoute}` },
-    { key: 'blankGallery', url: `${blankOrigin}${galleryRoute}` },
-  ];
-  return lighthouseRuns({
-    chromePath: chromiumPath(),
-    pages,
-    runs: lighthouseCount,
-    log,
-    preset: 'desktop',
-  });
+  return lighthouseRuns({ chromePath: chromiumPath(), pages, runs: lighthouseCount, log, preset });
 }
 
 // ---- report --------------------------------------------------------------------------------
@@ -1059,66 +1086,9 @@ function report(figures) {
     rows.push(['Search: keystroke → results painted', ms(search.median), '', '', '', '']);
     details.push(`Search runs (ms): ${list(search.runs)}.`);
   }
-  if (lh) {
-    rows.push(['**Lighthouse, mobile (median of ' + lighthouseCount + ')**', '', '', '', '', '']);
-    for (const [label, app, blank] of [
-      ['dashboard (/)', lh.appHome, lh.blankHome],
-      ['gallery address', lh.appGallery, lh.blankGallery],
-    ]) {
-      rows.push(
-        [
-          `Performance, ${label}`,
-          app.performance ?? 'n/a',
-          blank.performance ?? 'n/a',
-          '',
-          `≥ ${targets.lighthouseScore}`,
-          verdict(
-            app.performance === undefined ? undefined : app.performance >= targets.lighthouseScore,
-          ),
-        ],
-        [`  FCP`, ms(app.fcp), ms(blank.fcp), ratio(app.fcp, blank.fcp), '', ''],
-        [
-          `  LCP`,
-          ms(app.lcp),
-          ms(blank.lcp),
-          ratio(app.lcp, blank.lcp),
-          `≤ ${targets.lcpMs} ms`,
-          verdict(atMost(app.lcp, targets.lcpMs)),
-        ],
-        [
-          `  TBT`,
-          ms(app.tbt),
-          ms(blank.tbt),
-          '',
-          `≤ ${targets.tbtMs} ms`,
-          verdict(atMost(app.tbt, targets.tbtMs)),
-        ],
-        [
-          `  CLS`,
-          app.cls?.toFixed(3) ?? 'n/a',
-          blank.cls?.toFixed(3) ?? 'n/a',
-          '',
-          `≤ ${targets.cls}`,
-          verdict(atMost(app.cls, targets.cls)),
-        ],
-        [
-          `Accessibility, ${label}`,
-          app.accessibility ?? 'n/a',
-          blank.accessibility ?? 'n/a',
-          '',
-          '',
-          '',
-        ],
-      );
-    }
-    for (const [key, value] of Object.entries(lh)) {
-      details.push(
-        `Lighthouse ${key} runs: performance ${value.runs.map((r) => r.performance ?? 'n/a').join(', ')}; LCP (ms) ${value.runs.map((r) => (r.lcp === undefined ? 'n/a' : r.lcp.toFixed(0))).join(', ')}; TBT (ms) ${value.runs.map((r) => (r.tbt === undefined ? 'n/a' : r.tbt.toFixed(0))).join(', ')}${value.errors.length ? `; errors: ${[...new Set(value.errors)].join('; ')}` : ''}.`,
-      );
-    }
-  }
+  if (lh) lighthouseRows(lh, 'mobile', rows, details);
   if (tablet) tabletRows(tablet, rows, details);
-  if (desktop) desktopRows(desktop, rows, details);
+  if (desktop) lighthouseRows(desktop, 'desktop', rows, details);
   if (js) {
     details.push(
       `JavaScript of the export: ${kb(js.gzip)} gzip, ${kb(js.raw)} before (the blank app ${kb(blankJs.gzip)} and ${kb(blankJs.raw)}).`,
@@ -1168,17 +1138,34 @@ function tabletRows(tablet, rows, details) {
     );
     const messages = [...new Set(figure.app.flatMap((v) => v.errors))];
     details.push(
-      `Tablet runs, ${label.toLowerCase()} (ms): app ${list(pick(figure.app, 'ms'))}; blank ${list(pick(figure.blank, 'ms'))}${messages.length ? `; page errors: ${messages.join('; ')}` : ''}.`,
+      `Tablet runs, ${label.toLowerCase()} (ms): app ${list(pick(figure.app, 'ms'))}; blank ${list(pick(figure.blank, 'ms'))}${messages.length ? `; page errors: ${messages.join('; ')}` : ''}. Pictures the page fetched until drawn and did not draw (a variant no image shows): ${list(pick(figure.app, 'undrawnFiles'), String)} files, ${list(pick(figure.app, 'undrawnBytes'), kb)}.`,
     );
   }
 }
 
-/** Lighthouse's desktop preset: performance and its metrics beside the blank app's. */
-function desktopRows(desktop, rows, details) {
-  rows.push([`**Lighthouse, desktop (median of ${lighthouseCount})**`, '', '', '', '', '']);
+/**
+ * How each Lighthouse preset is reported: its score target, and whether its
+ * metrics are held to the mobile targets (LCP, TBT, CLS) and the page's
+ * accessibility score is shown.
+ */
+const lighthouseReports = {
+  mobile: { score: targets.lighthouseScore, metricTargets: true, accessibility: true, runs: '' },
+  desktop: {
+    score: targets.desktopScore,
+    metricTargets: false,
+    accessibility: false,
+    runs: 'desktop ',
+  },
+};
+
+/** One preset's Lighthouse rows: performance and its metrics beside the blank app's, per page. */
+function lighthouseRows(results, preset, rows, details) {
+  const report = lighthouseReports[preset];
+  const target = (text, ok) => (report.metricTargets ? [text, verdict(ok)] : ['', '']);
+  rows.push([`**Lighthouse, ${preset} (median of ${lighthouseCount})**`, '', '', '', '', '']);
   for (const [label, app, blank] of [
-    ['dashboard (/)', desktop.appHome, desktop.blankHome],
-    ['gallery address', desktop.appGallery, desktop.blankGallery],
+    ['dashboard (/)', results.appHome, results.blankHome],
+    ['gallery address', results.appGallery, results.blankGallery],
   ]) {
     rows.push(
       [
@@ -1186,20 +1173,46 @@ function desktopRows(desktop, rows, details) {
         app.performance ?? 'n/a',
         blank.performance ?? 'n/a',
         '',
-        `≥ ${targets.desktopScore}`,
-        verdict(
-          app.performance === undefined ? undefined : app.performance >= targets.desktopScore,
-        ),
+        `≥ ${report.score}`,
+        verdict(app.performance === undefined ? undefined : app.performance >= report.score),
       ],
       [`  FCP`, ms(app.fcp), ms(blank.fcp), ratio(app.fcp, blank.fcp), '', ''],
-      [`  LCP`, ms(app.lcp), ms(blank.lcp), ratio(app.lcp, blank.lcp), '', ''],
-      [`  TBT`, ms(app.tbt), ms(blank.tbt), '', '', ''],
-      [`  CLS`, app.cls?.toFixed(3) ?? 'n/a', blank.cls?.toFixed(3) ?? 'n/a', '', '', ''],
+      [
+        `  LCP`,
+        ms(app.lcp),
+        ms(blank.lcp),
+        ratio(app.lcp, blank.lcp),
+        ...target(`≤ ${targets.lcpMs} ms`, atMost(app.lcp, targets.lcpMs)),
+      ],
+      [
+        `  TBT`,
+        ms(app.tbt),
+        ms(blank.tbt),
+        '',
+        ...target(`≤ ${targets.tbtMs} ms`, atMost(app.tbt, targets.tbtMs)),
+      ],
+      [
+        `  CLS`,
+        app.cls?.toFixed(3) ?? 'n/a',
+        blank.cls?.toFixed(3) ?? 'n/a',
+        '',
+        ...target(`≤ ${targets.cls}`, atMost(app.cls, targets.cls)),
+      ],
     );
+    if (report.accessibility) {
+      rows.push([
+        `Accessibility, ${label}`,
+        app.accessibility ?? 'n/a',
+        blank.accessibility ?? 'n/a',
+        '',
+        '',
+        '',
+      ]);
+    }
   }
-  for (const [key, value] of Object.entries(desktop)) {
+  for (const [key, value] of Object.entries(results)) {
     details.push(
-      `Lighthouse desktop ${key} runs: performance ${value.runs.map((r) => r.performance ?? 'n/a').join(', ')}; LCP (ms) ${value.runs.map((r) => (r.lcp === undefined ? 'n/a' : r.lcp.toFixed(0))).join(', ')}; TBT (ms) ${value.runs.map((r) => (r.tbt === undefined ? 'n/a' : r.tbt.toFixed(0))).join(', ')}${value.errors.length ? `; errors: ${[...new Set(value.errors)].join('; ')}` : ''}.`,
+      `Lighthouse ${report.runs}${key} runs: performance ${value.runs.map((r) => r.performance ?? 'n/a').join(', ')}; LCP (ms) ${value.runs.map((r) => (r.lcp === undefined ? 'n/a' : r.lcp.toFixed(0))).join(', ')}; TBT (ms) ${value.runs.map((r) => (r.tbt === undefined ? 'n/a' : r.tbt.toFixed(0))).join(', ')}${value.errors.length ? `; errors: ${[...new Set(value.errors)].join('; ')}` : ''}.`,
     );
   }
 }
@@ -1247,7 +1260,7 @@ async function main() {
     }
     if (wanted('lighthouse')) {
       log(`Lighthouse (${lighthouseCount} runs of each page)`);
-      figures.lh = await measureLighthouse();
+      figures.lh = await measureLighthouse('mobile');
     }
     if (wanted('tablet')) {
       log(`tablet profile: dashboard and a gallery's address (${runs} each)`);
@@ -1255,7 +1268,7 @@ async function main() {
     }
     if (wanted('desktop')) {
       log(`Lighthouse desktop (${lighthouseCount} runs of each page)`);
-      figures.desktop = await measureLighthouseDesktop();
+      figures.desktop = await measureLighthouse('desktop');
     }
     figures.js = { gzip: gzipBytes(appDir), raw: rawBytes(appDir) };
     figures.blankJs = { gzip: gzipBytes(blank.out), raw: rawBytes(blank.out) };

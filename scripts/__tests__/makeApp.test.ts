@@ -21,6 +21,12 @@ import { thumbHashToAverageRGBA } from 'thumbhash';
 
 import faces from '../make-app/faces.json';
 import { fontFace, usedFontFaces } from '../../src/core/theme/fonts';
+import {
+  testDefinition,
+  writeAppFolder,
+  type AppFile,
+  type TestDefinition,
+} from '../../test/support/appFolder';
 
 const projectRoot = join(__dirname, '..', '..');
 const makeApp = join(projectRoot, 'scripts', 'make-app', 'index.mjs');
@@ -152,64 +158,34 @@ async function waves(
 }
 
 /** A small valid definition: two galleries. */
-function definition(): Record<string, unknown> {
-  return {
-    name: 'Test Panes',
-    slug: 'test-panes',
-    ids: { android: 'com.example.testpanes' },
-    version: { name: '1.0', code: 1 },
-    icons: { app: 'icon.png' },
-    look: {
-      colors: {
-        brightness: 'dark',
-        primary: '#FF7FC8D8',
-        primaryVariant: '#3D8FA3',
-        secondary: '#FFE8C07A',
-        secondaryVariant: '#FFB8913F',
-        surface: '#FF101A22',
-        background: '#FF172733',
-        error: '#FFCF6679',
-        onPrimary: '#FF000000',
-        onSecondary: '#FF000000',
-        onSurface: '#FFFFFFFF',
-        onBackground: '#FFFFFFFF',
-        onError: '#FF000000',
-      },
-    },
-    drawer: { headerImage: 'header.jpg' },
-    galleries: [
-      { title: 'Shore', folder: 'shore', thumbnail: 'cover.jpg', background: 'back.jpg' },
-      { title: 'Forest', keywords: ['trees'], folder: 'forest', thumbnail: 'cover.jpg' },
-    ],
-    about: { developerName: 'Example Studio', developerPage: 'https://example.com/apps' },
-  };
-}
+const definition = () =>
+  testDefinition('Test Panes', 'test-panes', [
+    { title: 'Shore', folder: 'shore', thumbnail: 'cover.jpg', background: 'back.jpg' },
+    { title: 'Forest', keywords: ['trees'], folder: 'forest', thumbnail: 'cover.jpg' },
+  ]);
 
 /** Writes an app folder: its definition and the files given (path → bytes). */
 async function appFolder(
-  edit: (d: Record<string, unknown>) => void = () => undefined,
-  files: Record<string, Buffer | Promise<Buffer>> = {},
+  edit: (d: TestDefinition) => void = () => undefined,
+  files: Record<string, AppFile> = {},
 ): Promise<string> {
-  const dir = join(tempDir('make-app-'), 'app');
   const d = definition();
   edit(d);
-  const all: Record<string, Buffer | Promise<Buffer>> = {
-    'icon.png': square(1024, { format: 'png' }),
-    'header.jpg': picture(1080, 600),
-    'shore/cover.jpg': square(720),
-    'shore/back.jpg': wallpaper({ rgb: [10, 10, 10] }),
-    'shore/2.jpg': wallpaper({ rgb: [200, 0, 0] }),
-    'shore/10.jpg': wallpaper({ rgb: [0, 200, 0] }),
-    'forest/cover.jpg': square(720),
-    'forest/a.jpg': wallpaper(),
-    ...files,
-  };
-  for (const [file, bytes] of Object.entries(all)) {
-    mkdirSync(dirname(join(dir, file)), { recursive: true });
-    writeFileSync(join(dir, file), await bytes);
-  }
-  writeFileSync(join(dir, 'definition.json'), JSON.stringify(d, null, 2));
-  return dir;
+  return writeAppFolder(
+    join(tempDir('make-app-'), 'app'),
+    {
+      'icon.png': square(1024, { format: 'png' }),
+      'header.jpg': picture(1080, 600),
+      'shore/cover.jpg': square(720),
+      'shore/back.jpg': wallpaper({ rgb: [10, 10, 10] }),
+      'shore/2.jpg': wallpaper({ rgb: [200, 0, 0] }),
+      'shore/10.jpg': wallpaper({ rgb: [0, 200, 0] }),
+      'forest/cover.jpg': square(720),
+      'forest/a.jpg': wallpaper(),
+      ...files,
+    },
+    d,
+  );
 }
 
 const json = (root: string, file: string) => JSON.parse(readFileSync(join(root, file), 'utf8'));
@@ -803,6 +779,34 @@ describe('the quality report', () => {
     expect(report.match(/<img alt="[^"]*" src="data:image\/webp;base64,/g)).toHaveLength(10);
     expect(report).toContain('1080 × 1920<br>1.67× enlarged on 1440 × 3200');
     expect(report).toContain('3000 × 6600 → 1440 × 3168');
+  });
+
+  it('finds a copy resized and compressed again, in another gallery, and lets a picture between the two sizes through', async () => {
+    const original = await waves(1440, 3200, 7);
+    const copied = await appFolder(() => undefined, {
+      'shore/2.jpg': waves(1440, 3200, 8),
+      'shore/10.jpg': waves(1440, 3200, 9),
+      'forest/a.jpg': original,
+      // Planted: forest/a.jpg a little smaller, at a lower quality.
+      'shore/copy.jpg': sharp(original).resize(1215, 2700).jpeg({ quality: 60 }).toBuffer(),
+      // Planted: above the 1080 × 1920 a picture needs, below the largest panel.
+      'forest/small.jpg': waves(1100, 2000, 10),
+    });
+    const copiedRun = run(copied, tempDir('made-'));
+    expect(copiedRun.status).toBe(0);
+    const listed = [
+      ...readFileSync(join(copied, 'made-report.html'), 'utf8').matchAll(
+        /<li class="[\w-]+">(.*?)<\/li>/g,
+      ),
+    ].map(([, text]) => text);
+    expect(listed).toEqual([
+      expect.stringMatching(/^shore\/copy\.jpg and forest\/a\.jpg look alike /),
+      'shore/copy.jpg: 1215 × 2700 as bundled, below the 1440 × 3200 of the largest phone panel (drawn 1.19× enlarged there)',
+      'forest/small.jpg: 1100 × 2000 as bundled, below the 1440 × 3200 of the largest phone panel (drawn 1.60× enlarged there)',
+    ]);
+    expect(copiedRun.stdout).toContain(
+      'Quality report app/made-report.html: 3 warnings (1 pair that looks alike, 2 pictures below 1440 × 3200).',
+    );
   });
 
   it('is not written by a run that is refused', async () => {

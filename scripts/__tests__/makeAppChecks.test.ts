@@ -1,13 +1,19 @@
 /**
  * @jest-environment node
  */
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'fs';
+import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { dirname, join, relative } from 'path';
 import sharp from 'sharp';
 
 import { bundledSize, variantSizes } from '../make-app/pictures.mjs';
 import { readApp } from '../make-app/readApp.mjs';
+import {
+  testDefinition,
+  writeAppFolder,
+  type AppFile,
+  type TestDefinition,
+} from '../../test/support/appFolder';
 
 // What make-app takes from an app's folder and what it refuses, read in this
 // suite's process (the make-app suite runs the command itself).
@@ -36,62 +42,27 @@ function picture(
   return made.get(key)!;
 }
 
-type Files = Record<string, Buffer | Promise<Buffer> | 'folder' | { link: string }>;
+type Files = Record<string, AppFile>;
 
 /** An app folder: a definition with one gallery, "g", and the files given over the defaults. */
-async function app(files: Files = {}, edit: (d: Definition) => void = () => undefined) {
+async function app(files: Files = {}, edit: (d: TestDefinition) => void = () => undefined) {
   const dir = join(mkdtempSync(join(tmpdir(), 'make-app-checks-')), 'app');
   dirs.push(dirname(dir));
-  const all: Files = {
-    'icon.png': picture(1024, 1024, { format: 'png' }),
-    'header.jpg': picture(1080, 600),
-    'g/cover.jpg': picture(720, 720),
-    'g/1.jpg': picture(1080, 1920),
-    ...files,
-  };
-  for (const [file, content] of Object.entries(all)) {
-    const full = join(dir, file);
-    mkdirSync(dirname(full), { recursive: true });
-    if (content === 'folder') mkdirSync(full, { recursive: true });
-    else if ('link' in content) symlinkSync(content.link, full);
-    else writeFileSync(full, await content);
-  }
-  const d: Definition = {
-    name: 'Checks',
-    slug: 'checks',
-    ids: { android: 'com.example.checks' },
-    version: { name: '1.0', code: 1 },
-    icons: { app: 'icon.png' },
-    look: {
-      colors: {
-        brightness: 'dark',
-        primary: '#FF7FC8D8',
-        primaryVariant: '#FF3D8FA3',
-        secondary: '#FFE8C07A',
-        secondaryVariant: '#FFB8913F',
-        surface: '#FF101A22',
-        background: '#FF172733',
-        error: '#FFCF6679',
-        onPrimary: '#FF000000',
-        onSecondary: '#FF000000',
-        onSurface: '#FFFFFFFF',
-        onBackground: '#FFFFFFFF',
-        onError: '#FF000000',
-      },
-    },
-    drawer: { headerImage: 'header.jpg' },
-    galleries: [{ title: 'G', folder: 'g', thumbnail: 'cover.jpg' }],
-    about: { developerName: 'Example Studio', developerPage: 'https://example.com/apps' },
-  };
+  const d = testDefinition('Checks', 'checks', [
+    { title: 'G', folder: 'g', thumbnail: 'cover.jpg' },
+  ]);
   edit(d);
-  writeFileSync(join(dir, 'definition.json'), JSON.stringify(d));
-  return dir;
-}
-
-interface Definition extends Record<string, unknown> {
-  galleries: Array<Record<string, unknown>>;
-  icons: Record<string, string>;
-  drawer: Record<string, string>;
+  return writeAppFolder(
+    dir,
+    {
+      'icon.png': picture(1024, 1024, { format: 'png' }),
+      'header.jpg': picture(1080, 600),
+      'g/cover.jpg': picture(720, 720),
+      'g/1.jpg': picture(1080, 1920),
+      ...files,
+    },
+    d,
+  );
 }
 
 /** The problems make-app finds in the folder, each naming its files from the app's folder. */
@@ -100,11 +71,11 @@ async function problemsOf(dir: string) {
   return problems;
 }
 
-const gallery = (fields: Record<string, unknown>) => (d: Definition) =>
+const gallery = (fields: Record<string, unknown>) => (d: TestDefinition) =>
   Object.assign(d.galleries[0]!, fields);
 
 describe('the sizes pictures must have', () => {
-  it.each<[string, Files, ((d: Definition) => void) | undefined, string[]]>([
+  it.each<[string, Files, ((d: TestDefinition) => void) | undefined, string[]]>([
     ['a picture of exactly 1080 × 1920', {}, undefined, []],
     [
       'a picture a pixel narrower',
@@ -217,7 +188,7 @@ describe('the sizes pictures must have', () => {
 });
 
 describe('the files a definition names, and a gallery folder’s own', () => {
-  it.each<[string, Files, ((d: Definition) => void) | undefined, string[]]>([
+  it.each<[string, Files, ((d: TestDefinition) => void) | undefined, string[]]>([
     [
       'a gallery folder that is a file',
       { plain: Buffer.from('x') },

@@ -4,6 +4,7 @@
 // which can shape the traffic like a phone's connection and keeps a journal of
 // the bytes it delivered, whoever asked for them (a page or a service worker).
 import { existsSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -63,6 +64,32 @@ export class PhoneLink {
     return sum;
   }
 
+  /**
+   * What crossed the link between `from` and `to` (link times), one line per
+   * response in the order their first bytes left: when it was asked for, its
+   * first and last bytes (ms from `from`), its bytes, and whether the page or
+   * the service worker asked (its requests name the worker's script).
+   */
+  transfers(from, to = Infinity, match = () => true) {
+    const byPath = new Map();
+    for (const entry of this.journal) {
+      if (entry.at < from || entry.at > to || !match(entry)) continue;
+      const key = `${entry.host} ${entry.path} ${entry.asked}`;
+      const line = byPath.get(key) ?? {
+        path: entry.path,
+        by: /\/sw\.js$/.test(entry.referer) ? 'worker' : 'page',
+        asked: entry.asked - from,
+        first: entry.at - from,
+        last: 0,
+        bytes: 0,
+      };
+      line.last = entry.at - from;
+      line.bytes += entry.bytes;
+      byPath.set(key, line);
+    }
+    return [...byPath.values()].sort((a, b) => a.first - b.first);
+  }
+
   /** Whether nothing is in flight and nothing was asked for in the last `idleMs`. */
   idle(idleMs) {
     return (
@@ -96,8 +123,10 @@ export class PhoneLink {
       if (res.destroyed) return;
       res.writeHead(status, headers);
       this.journal.push({ ...entry, at: this.now(), bytes: head });
-      this.active.push({ res, body, offset: 0, entry });
       this.lastActivity = this.now();
+      // A response without a body (a 304) is done with its head.
+      if (body.length === 0) return void res.end();
+      this.active.push({ res, body, offset: 0, entry });
       this.pump();
     }, this.roundTripMs);
   }
@@ -159,7 +188,12 @@ export function serve({ port, appDir, blankDir, extra, link }) {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const host = (req.headers.host ?? '').split(':')[0];
-    const entry = { host, path: url.pathname, referer: req.headers.referer ?? '' };
+    const entry = {
+      host,
+      path: url.pathname,
+      referer: req.headers.referer ?? '',
+      asked: link.now(),
+    };
     if (url.pathname.startsWith('/__bench/')) {
       const file = extra[url.pathname.slice('/__bench/'.length)];
       if (!file) return res.writeHead(404).end();
@@ -185,6 +219,7 @@ export function serve({ port, appDir, blankDir, extra, link }) {
         body,
         gz: compressible.has(ext) ? gzipSync(body, { level: 9 }) : undefined,
         type: types[ext] ?? 'application/octet-stream',
+        tag: createHash('sha1').update(body).digest('hex').slice(0, 20),
       };
       cache.set(path, file);
     }
@@ -192,18 +227,19 @@ export function serve({ port, appDir, blankDir, extra, link }) {
     const cacheControl = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/.test(path)
       ? 'public, max-age=31536000, immutable'
       : 'no-cache';
-    const headers = { 'content-type': file.type, 'cache-control': cacheControl };
-    if (file.gz && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-      link.send(
-        res,
-        200,
-        { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' },
-        file.gz,
-        entry,
-      );
-    } else {
-      link.send(res, 200, headers, file.body, entry);
-    }
+    const gzip = file.gz !== undefined && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+    // Each encoding its own validator, so that a revalidated copy that is
+    // still the same is answered "not modified", as a production server does.
+    const etag = `"${file.tag}${gzip ? '-gz' : ''}"`;
+    const headers = {
+      'content-type': file.type,
+      'cache-control': cacheControl,
+      etag,
+      ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
+    };
+    const known = (req.headers['if-none-match'] ?? '').split(/\s*,\s*/);
+    if (known.includes(etag)) link.send(res, 304, headers, Buffer.alloc(0), entry);
+    else link.send(res, 200, headers, gzip ? file.gz : file.body, entry);
   });
   return new Promise((resolve, reject) => {
     server.on('error', reject);

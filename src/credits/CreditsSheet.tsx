@@ -4,11 +4,15 @@ import { Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { AssetPath } from '../core/config/records';
 import { useServices } from '../core/services/AppServicesContext';
+import { materialIconName } from '../core/theme/icons';
 import { cssColor } from '../core/theme/theme';
 import { useScreenTheme } from '../core/theme/ThemeScope';
 import { viewTextStyle } from '../core/theme/viewTheme';
 import { useBackDismiss } from '../platform/systemBack';
 import { madeCredits, type Credit, type CreditTable } from './credits';
+
+/** Material "copyright": the viewer's credits control (the web build keeps the glyphs it names). */
+const creditsIcon = 0xe90c;
 
 const creditsTexts = {
   action: 'Credits',
@@ -40,7 +44,7 @@ export function CreditsAction({
     <>
       <Appbar.Action
         containerColor="transparent"
-        icon="copyright"
+        icon={materialIconName(creditsIcon)}
         color={color}
         accessibilityLabel={creditsTexts.action}
         testID="viewer-credits"

@@ -10,7 +10,7 @@ import { viewTextStyle } from '../core/theme/viewTheme';
 import { ScreenFrame } from '../frame/ScreenFrame';
 import { GalleryGrid, type GridList } from '../gallery/GalleryGrid';
 import { pictureParamText, viewerRoute, type ViewerParams } from '../viewer/viewerRoute';
-import { keepablePictures } from './favourites';
+import { keepablePictures, keptPictures } from './favourites';
 import { favouritesTexts } from './favouritesScreenTexts';
 import { useFavourites } from './useFavourites';
 
@@ -27,7 +27,8 @@ const noScroll = () => undefined;
 
 /**
  * The kept pictures as a gallery grid, in the order kept; a tap opens the
- * viewer on the picture in its own gallery. Nothing kept: how to keep one.
+ * viewer on the picture, swiping through the kept ones. Nothing kept: how to
+ * keep one.
  */
 export function FavouritesBody({ config }: { config: FavouritesConfig }) {
   const app = useAppConfig();
@@ -35,10 +36,7 @@ export function FavouritesBody({ config }: { config: FavouritesConfig }) {
   const navigation = useNavigation();
   const { state, store } = useFavourites();
   const keepable = useMemo(() => keepablePictures(app), [app]);
-  const kept = useMemo(
-    () => state.ids.flatMap((id) => keepable.get(id) ?? []),
-    [state.ids, keepable],
-  );
+  const kept = useMemo(() => keptPictures(keepable, state.ids), [state.ids, keepable]);
   const listRef = useRef<GridList | null>(null);
   const refresh = useCallback(() => store.load(), [store]);
   const open = useCallback(
@@ -46,7 +44,7 @@ export function FavouritesBody({ config }: { config: FavouritesConfig }) {
       const shown = kept[index];
       if (shown === undefined) return;
       const params: ViewerParams = {
-        gallery: shown.galleryRoute,
+        gallery: config.route,
         picture: pictureParamText(shown.picture),
       };
       zone.run(() =>

@@ -1,4 +1,5 @@
 import type { AppConfig, PictureItem } from '../core/config/records';
+import type { ViewerPictures } from '../core/screens/screenKinds';
 import { errorText } from '../core/log';
 import { readSaved, writeSaved } from '../core/state/savedValues';
 import { StateHolder } from '../core/state/stateHolder';
@@ -32,6 +33,14 @@ export function keepablePictures(app: AppConfig): ReadonlyMap<string, KeepablePi
     }
   }
   return pictures;
+}
+
+/** The kept pictures that `ids` name, in the order kept, with their galleries. */
+export function keptPictures(
+  keepable: ReadonlyMap<string, KeepablePicture>,
+  ids: readonly string[],
+): readonly KeepablePicture[] {
+  return ids.flatMap((id) => keepable.get(id) ?? []);
 }
 
 /** `ids` with `id` kept last; already kept, it keeps its place. */
@@ -130,4 +139,19 @@ export class FavouritesStore extends StateHolder<FavouritesState> {
 /** Whether the app keeps favourites: it has the Favourites screen. */
 export function favouritesOn(app: AppConfig): boolean {
   return app.screens.some((entry) => entry.config.kind === 'FavouritesConfig');
+}
+
+/** The viewer over the kept pictures: it swipes through them in the order kept. */
+export function keptViewerPictures(
+  app: AppConfig,
+  store: Pick<FavouritesStore, 'state' | 'load'>,
+): ViewerPictures | Promise<ViewerPictures> {
+  const known = (): ViewerPictures => {
+    const kept = keptPictures(keepablePictures(app), store.state.ids);
+    return {
+      pictures: kept.map((entry) => entry.picture),
+      galleryRoutes: kept.map((entry) => entry.galleryRoute),
+    };
+  };
+  return store.state.loaded ? known() : store.load().then(known);
 }

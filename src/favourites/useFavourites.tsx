@@ -11,7 +11,7 @@ import { FavouritesStore, keepablePictures, type FavouritesState } from './favou
 // the Favourites screen read and change the same one.
 const stores = new WeakMap<AppConfig, FavouritesStore>();
 
-function favouritesStoreOf(app: AppConfig): FavouritesStore {
+export function favouritesStoreOf(app: AppConfig): FavouritesStore {
   let store = stores.get(app);
   if (store === undefined) {
     store = new FavouritesStore(preferences, keepablePictures(app), logLine);

@@ -38,5 +38,5 @@ export const galleryScreenKind: ScreenKind<GalleryScreenConfig> = {
   view: { lazy: LazyGallery, chunk: 'GalleryScreen' },
   firstPictures: firstPictureModules,
   pagePictures: galleryPagePictures,
-  viewerPictures: (config) => config.content,
+  viewerPictures: (config) => ({ pictures: config.content }),
 };

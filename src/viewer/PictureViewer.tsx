@@ -27,6 +27,9 @@ import { viewerOpening, type ViewerOpening } from './viewerOpening';
 import { pictureParamText, type ViewerParams } from './viewerRoute';
 import { ZoomController } from './zoomState';
 
+// The opening while the screen's pictures are still being read.
+const waiting = 'waiting' as const;
+
 /**
  * The picture viewer's route. It opens on the gallery and picture its
  * parameters name; parameters that name no gallery (a mistyped address) open
@@ -37,9 +40,21 @@ export function PictureViewer() {
   const { config: app, screenKinds } = useServices();
   const route = useRoute();
   const navigation = useNavigation();
-  const [opening] = useState(() =>
+  const [asked] = useState(() =>
     viewerOpening(app, screenKinds, route.params as Record<string, unknown> | undefined),
   );
+  const [opening, setOpening] = useState<ViewerOpening | undefined | typeof waiting>(() =>
+    asked instanceof Promise ? waiting : asked,
+  );
+
+  useEffect(() => {
+    if (!(asked instanceof Promise)) return;
+    let mounted = true;
+    void asked.then((known) => mounted && setOpening(known));
+    return () => {
+      mounted = false;
+    };
+  }, [asked]);
 
   useEffect(() => {
     if (opening !== undefined) return;
@@ -47,7 +62,9 @@ export function PictureViewer() {
     else navigation.dispatch(StackActions.replace(app.initialRoute));
   }, [opening, navigation, app]);
 
-  if (opening === undefined) return <View style={styles.empty} testID="viewer" />;
+  if (opening === undefined || opening === waiting) {
+    return <View style={styles.empty} testID="viewer" />;
+  }
   return (
     <GestureScope>
       <ViewerPage opening={opening} />
@@ -56,7 +73,7 @@ export function PictureViewer() {
 }
 
 function ViewerPage({ opening }: { opening: ViewerOpening }) {
-  const { pictures, startIndex, screenConfig } = opening;
+  const { pictures, startIndex, screenConfig, galleryRouteOf } = opening;
   const { viewer: ports, zone, assets, bannerSlotView, config: app } = useServices();
   const theme = useScreenTheme();
   const navigation = useNavigation();
@@ -171,7 +188,7 @@ function ViewerPage({ opening }: { opening: ViewerOpening }) {
                   <>
                     {favouritesOn(app) ? (
                       <HeartButton
-                        galleryRoute={screenConfig.route}
+                        galleryRoute={galleryRouteOf(currentIndex)}
                         picture={picture}
                         color={icon.color}
                         size={icon.size}

@@ -1,13 +1,17 @@
 import type { AnyScreenConfig, AppConfig, PictureItem } from '../core/config/records';
-import { screenKindOf, type ScreenKinds } from '../core/screens/screenKinds';
+import { screenKindOf, type ScreenKinds, type ViewerPictures } from '../core/screens/screenKinds';
 import { galleryParamRoute, pictureParamText, type ViewerParams } from './viewerRoute';
 
 /** What a viewer page is opened with, fixed for the life of the page. */
 export interface ViewerOpening {
   readonly screenConfig: AnyScreenConfig;
   readonly pictures: readonly PictureItem[];
+  /** The route of the gallery that the picture at `index` belongs to. */
+  readonly galleryRouteOf: (index: number) => string;
   readonly startIndex: number;
 }
+
+type Params = Partial<Record<keyof ViewerParams, unknown>> | undefined;
 
 /**
  * The screen and starting picture that the route's parameters name. The
@@ -17,22 +21,36 @@ export interface ViewerOpening {
  * since an address can carry any text it is made safe rather than trusted: a
  * missing or unreadable index opens the first picture, one past either end the
  * picture at that end. A screen that does not exist, opens no viewer or has no
- * pictures opens nothing: the viewer then leaves (see PictureViewer).
+ * pictures opens nothing: the viewer then leaves (see PictureViewer). When the
+ * screen's pictures are still being read (the kept pictures, after a reload),
+ * the opening is a promise of the same.
  */
 export function viewerOpening(
   app: AppConfig,
   kinds: ScreenKinds,
-  params: Partial<Record<keyof ViewerParams, unknown>> | undefined,
-): ViewerOpening | undefined {
+  params: Params,
+): ViewerOpening | undefined | Promise<ViewerOpening | undefined> {
   const gallery = params?.gallery;
   if (typeof gallery !== 'string' || gallery === '') return undefined;
   const config = app.entryFor(galleryParamRoute(gallery))?.config;
   if (config === undefined) return undefined;
-  const pictures = screenKindOf(kinds, config).viewerPictures?.(config) ?? [];
+  const pictures = screenKindOf(kinds, config).viewerPictures?.(config, app);
+  if (pictures === undefined) return undefined;
+  return pictures instanceof Promise
+    ? pictures.then((known) => openingOf(config, known, params))
+    : openingOf(config, pictures, params);
+}
+
+function openingOf(
+  config: AnyScreenConfig,
+  { pictures, galleryRoutes }: ViewerPictures,
+  params: Params,
+): ViewerOpening | undefined {
   if (pictures.length === 0) return undefined;
   return {
     screenConfig: config,
     pictures,
+    galleryRouteOf: (index) => galleryRoutes?.[index] ?? config.route,
     startIndex: startIndexOf(pictures, params?.picture, params?.index),
   };
 }

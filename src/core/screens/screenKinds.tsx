@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { AnyScreenConfig, PictureItem } from '../config/records';
+import type { AnyScreenConfig, AppConfig, PictureItem } from '../config/records';
 import type { LazyView } from '../ui/lazyView';
 
 /** The window a screen is drawn in. */
@@ -35,6 +35,15 @@ export interface PagePicture {
   readonly sizes: string;
 }
 
+/**
+ * The pictures a viewer opened on a screen swipes through, in order, and the
+ * gallery each one belongs to, by place (absent: every one is the screen's own).
+ */
+export interface ViewerPictures {
+  readonly pictures: readonly PictureItem[];
+  readonly galleryRoutes?: readonly string[];
+}
+
 /** What one kind of screen brings: its view and what it draws first. */
 export interface ScreenKind<C extends AnyScreenConfig> {
   readonly view: ScreenView<C>;
@@ -46,10 +55,11 @@ export interface ScreenKind<C extends AnyScreenConfig> {
   /** The pictures the screen's own web page fetches at once. None when absent. */
   readonly pagePictures?: (config: C) => readonly PagePicture[];
   /**
-   * The pictures the viewer shows when it is opened on this screen, in order.
+   * The pictures the viewer shows when it is opened on this screen. A promise
+   * when they are not known yet (read from the phone): the viewer waits for it.
    * Absent: the screen opens no viewer.
    */
-  readonly viewerPictures?: (config: C) => readonly PictureItem[];
+  readonly viewerPictures?: (config: C, app: AppConfig) => ViewerPictures | Promise<ViewerPictures>;
 }
 
 /** Every kind of configuration, with the screen kind that draws it. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import iconNames from '../../core/theme/iconNames.json';
 import type { CreditTable } from '../credits';
 import { creditLines, creditText } from '../credits';
 import { dashboardOf, galleries, testAppConfig } from '../../../test/support/appConfig';
@@ -105,6 +106,17 @@ describe('the viewer’s credits sheet', () => {
     expect(await screen.findByTestId('credits-none')).toHaveTextContent(
       'No credits given for this picture.',
     );
+  });
+
+  it('draws its control with an icon whose glyph the web build’s icon font keeps', async () => {
+    mockTable = {};
+    await openViewer();
+    const names = screen
+      .getByTestId('viewer-credits')
+      .findAll((node) => typeof node.props.name === 'string')
+      .map((node) => node.props.name as string);
+    expect(names.length).toBeGreaterThan(0);
+    for (const name of names) expect(Object.values(iconNames.material)).toContain(name);
   });
 
   it('has no control in an app made without credits', async () => {

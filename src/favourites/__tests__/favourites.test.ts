@@ -8,6 +8,7 @@ import {
   FavouritesStore,
   keep,
   keepablePictures,
+  keptViewerPictures,
   letGo,
   stillKeepable,
 } from '../favourites';
@@ -115,5 +116,38 @@ describe('the favourites store', () => {
       'Favourites not read: Error: preferences unavailable',
       'Favourites not saved: Error: preferences unavailable',
     ]);
+  });
+});
+
+describe('the viewer over the kept pictures', () => {
+  const app = testAppConfig();
+  const [g1, g2] = galleries(app);
+  const a = g2!.content[4]!;
+  const b = g1!.content[0]!;
+  const saved = JSON.stringify([
+    favouriteIdOf(g2!.route, a),
+    'gone/file_9',
+    favouriteIdOf(g1!.route, b),
+  ]);
+  const storeOf = () =>
+    new FavouritesStore(
+      new FakePreferences({ favourites: saved }),
+      keepablePictures(app),
+      () => undefined,
+    );
+  const expected = { pictures: [a, b], galleryRoutes: [g2!.route, g1!.route] };
+
+  it('swipes through the kept pictures in the order kept, each with its own gallery', async () => {
+    const store = storeOf();
+    await store.load();
+    expect(keptViewerPictures(app, store)).toEqual(expected);
+  });
+
+  it('waits for the saved list when it has not been read yet (a reload on the viewer)', async () => {
+    const store = storeOf();
+    const pictures = keptViewerPictures(app, store);
+    expect(pictures).toBeInstanceOf(Promise);
+    await expect(pictures).resolves.toEqual(expected);
+    expect(store.state.loaded).toBe(true);
   });
 });

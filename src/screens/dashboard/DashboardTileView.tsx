@@ -11,19 +11,20 @@ import { useScreenTheme } from '../../core/theme/ThemeScope';
 import { usePictureFallback } from '../../core/ui/usePictureFallback';
 import { viewTextStyle } from '../../core/theme/viewTheme';
 import { sizedAssetsOf, smallestModule } from '../../gallery/assetModules';
+import { pictureFadeIn } from '../../gallery/galleryPlan';
 import { placeholderOf } from '../../gallery/placeholders';
 import type { Box } from '../../platform/assets/sizes';
 import { prefetchPictures } from '../../platform/imagePrefetch';
 import { linkPress } from '../../platform/link';
 import { addressOfRoute } from '../../core/navigation/addresses';
 import { Picture } from '../../platform/picture';
-import { Placeholder } from '../../platform/placeholder';
 
 /**
  * One dashboard tile: a flat card in the tile's colour and shape with its
  * picture filling it (the variant sharp at the screen's pixel density, the
  * smallest one when that cannot be loaded offline) and a caption box at the
- * bottom. A tap opens the tile's screen through the navigation coordinator;
+ * bottom. With a placeholder, the picture fades in over it as a grid cell's
+ * does. A tap opens the tile's screen through the navigation coordinator;
  * the screen's first pictures are asked for as the finger comes down. In the
  * browser the tile is a link to the screen's address as well.
  */
@@ -99,9 +100,6 @@ export function DashboardTileView({
         borderless
       >
         <View style={styles.fill}>
-          {placeholder !== undefined && picture.stage !== 'failed' ? (
-            <Placeholder hash={placeholder} testID={`dashboard-placeholder-${index}`} />
-          ) : null}
           {picture.stage !== 'failed' ? (
             <Picture
               sizes={sizedAssetsOf(tile.image)}
@@ -111,6 +109,15 @@ export function DashboardTileView({
                 tile.margin.left + tile.margin.right + 2 * tile.shape.borderWidth
               }px)`}
               only={picture.stage === 'fallback' ? fallback : undefined}
+              placeholder={
+                placeholder === undefined
+                  ? undefined
+                  : {
+                      hash: placeholder,
+                      fade: pictureFadeIn,
+                      testID: `dashboard-placeholder-${index}`,
+                    }
+              }
               onError={picture.onError}
               testID={`dashboard-picture-${index}`}
             />

@@ -32,8 +32,9 @@ describe('screen kinds', () => {
 
   it('open the viewer on a gallery, over its pictures, and on no other screen', () => {
     for (const { config } of app.screens) {
-      const pictures = screenKindOf(screenKinds, config).viewerPictures?.(config);
-      if (config.kind === 'GalleryScreenConfig') expect(pictures).toBe(config.content);
+      const pictures = screenKindOf(screenKinds, config).viewerPictures?.(config, app);
+      if (config.kind === 'GalleryScreenConfig')
+        expect(pictures).toEqual({ pictures: config.content });
       else expect(pictures).toBeUndefined();
     }
   });
