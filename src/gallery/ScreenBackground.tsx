@@ -6,6 +6,7 @@ import { usePictureFallback } from '../core/ui/usePictureFallback';
 import { useHydrated } from '../core/ui/useHydrated';
 import { Picture } from '../platform/picture';
 import { sizedAssetsOf, sizedModule, smallestModule } from './assetModules';
+import { coverSizes } from './galleryPlan';
 
 /**
  * A screen's background picture, scaled to cover the window. Like a grid
@@ -26,11 +27,13 @@ export function ScreenBackground({ path }: { path: string }) {
   });
   if (stage === 'failed') return null;
   if (inPage) {
+    const sizes = sizedAssetsOf(path);
+    const full = sizes[sizes.length - 1];
     return (
       <Picture
-        sizes={sizedAssetsOf(path)}
+        sizes={sizes}
         box={window}
-        displayWidth="100vw"
+        displayWidth={coverSizes(full?.width ?? 0, full?.height ?? 0)}
         only={stage === 'fallback' ? fallback : undefined}
         onError={onError}
         testID="screen-background"

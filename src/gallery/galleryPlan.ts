@@ -1,7 +1,7 @@
 import type { PictureItem } from '../core/config/records';
 import { debugPrint } from '../core/log';
 import { picturesOf, type GalleryState } from './galleryState';
-import { adaptiveColumns } from '../core/ui/adaptiveColumns';
+import { adaptiveColumns, maxCellWidth } from '../core/ui/adaptiveColumns';
 
 /**
  * The gallery screen's plan: what it draws and does for its holder's states,
@@ -65,19 +65,44 @@ export function cellSide(width: number, columns: number, spacing = gridSpacing):
   return Math.max(0, (width - spacing * (count - 1)) / count);
 }
 
+/** The widest window a picture's `sizes` lists its own column count for (wider: that count). */
+const widestListedWindow = 3840;
+
 /**
  * A cell of a grid drawn in the page's markup, where no window is known: its
  * width as a share of its row (CSS, `columns` cells and their gaps to a row),
- * and the same width of the window for the browser's pick of a picture's size
- * (`sizes`).
+ * and, for the browser's pick of a picture's size (`sizes`), the cell's width
+ * in every window: the columns `gridLayout` gives there (more than configured
+ * from a width on, so that no cell is wider than `maxCellWidth`), widest first.
  */
 export function pageCell(columns: number): { readonly width: string; readonly sizes: string } {
   const count = Math.max(1, Math.floor(columns));
-  const gaps = gridSpacing * (count - 1);
+  const share = (n: number) => `calc((100vw - ${gridSpacing * (n - 1)}px) / ${n})`;
+  const step = maxCellWidth + gridSpacing;
+  const most = adaptiveColumns({
+    width: widestListedWindow,
+    configured: count,
+    spacing: gridSpacing,
+  });
+  const wider: string[] = [];
+  // n columns from a width over step × (n − 1) − spacing.
+  for (let n = most; n > count; n -= 1) {
+    wider.push(`(min-width: ${step * (n - 1) - gridSpacing + 1}px) ${share(n)}`);
+  }
   return {
-    width: `calc((100% - ${gaps}px) / ${count})`,
-    sizes: `calc((100vw - ${gaps}px) / ${count})`,
+    width: `calc((100% - ${gridSpacing * (count - 1)}px) / ${count})`,
+    sizes: [...wider, share(count)].join(', '),
   };
+}
+
+/**
+ * The width a picture of `width` × `height` is drawn at when it covers the
+ * window (CSS `sizes`): the window's width, or on a window narrower than the
+ * picture's shape, the window's height in the picture's shape.
+ */
+export function coverSizes(width: number, height: number): string {
+  if (!(width > 0 && height > 0)) return '100vw';
+  return `(max-aspect-ratio: ${width}/${height}) ${Number(((100 * width) / height).toFixed(2))}vh, 100vw`;
 }
 
 /**
