@@ -82,6 +82,26 @@ export default tseslint.config(
     },
   },
   {
+    // Every end-to-end test fails on an error in its pages: it takes `test`
+    // (and its `expect`) from the fixture that watches for them.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message:
+                "Take test and expect from './support/test', which fails a test on a page error.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['test/**', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { ...globals.jest } },
   },

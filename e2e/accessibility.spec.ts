@@ -1,8 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { galleryRoutes, openDashboard, screenOf, shown } from './support/app';
 import { cellsOf, picturesSettled } from './support/gallery';
+import { expect, test } from './support/test';
 
 /**
  * axe-core over the page as it is: every rule it runs by default (the WCAG 2

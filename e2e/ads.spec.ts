@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import defaults from '../tools/reporting-peer/defaults.json';
 import {
@@ -16,6 +16,7 @@ import {
   setPageVisibility,
   setPeerSettings,
 } from './support/reportingPeer';
+import { expect, test } from './support/test';
 
 const EVENT = '/v3/event/';
 const interstitialUnit = 'ca-app-pub-3940256099942544/1033173712';

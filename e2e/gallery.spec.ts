@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { type CDPSession, type Page } from '@playwright/test';
 
 import galleryFiles from '../src/made/pictureFiles.json';
 import {
@@ -9,6 +9,7 @@ import {
   viewerAddress,
 } from './support/app';
 import { cellPictures, cellsOf, openGallery, picturesSettled, watchFades } from './support/gallery';
+import { expect, test } from './support/test';
 
 const snapshot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`) });

@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { galleryRoutes, openDashboard, screenOf, shown, tileCount } from './support/app';
 import { cellsOf, picturesSettled } from './support/gallery';
 import { peerRequests, resetPeer, setPageVisibility, setPeerAnswer } from './support/reportingPeer';
+import { expect, test } from './support/test';
 
 const root = join(__dirname, '..');
 const pictureFiles = JSON.parse(

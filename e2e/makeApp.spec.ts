@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -7,6 +7,7 @@ import sharp from 'sharp';
 import { screenOf, shown, stubOutsideAddresses, withoutInterstitials } from './support/app';
 import { peerOrigin } from './support/reportingPeer';
 import { scratchProject, type Scratch } from './support/scratchProject';
+import { expect, test } from './support/test';
 
 // A second app, Still Water, made from apps/still-water with pictures painted
 // for it, exported for the web and walked like Velvet Panes; then its native

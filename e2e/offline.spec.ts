@@ -1,9 +1,10 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { type BrowserContext, type Page } from '@playwright/test';
 
 import galleryFiles from '../src/made/pictureFiles.json';
 import { galleryRoutes, openDashboard, screenOf, shown, tileCount } from './support/app';
 import { cellPictures, cellsOf, picturesSettled } from './support/gallery';
 import { peerRequests, resetPeer } from './support/reportingPeer';
+import { expect, test } from './support/test';
 
 /**
  * Waits until the service worker controls the page. It is activated only once

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test } from '@playwright/test';
 import sharp from 'sharp';
 
 import type { ImageCropper, PixelRect } from '../src/platform/cropper/types';
@@ -10,6 +9,7 @@ import type { ShareSheet } from '../src/platform/share/types';
 import type { WallpaperPlugin } from '../src/platform/wallpaper/types';
 import { buildHarnessBundle, openHarness } from './support/harness';
 import { watchImageWork, type ImageWork } from './support/imageWork';
+import { expect, test } from './support/test';
 
 /** The web ports as the harness page publishes them. */
 interface Harness {

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { galleryRoutes, openDashboard, shown, tileCount } from './support/app';
+import { expect, test } from './support/test';
 
 const day = 24 * 60 * 60 * 1000;
 const keys = ['rateApp_minimumDate', 'rateApp_launches', 'rateApp_doNotOpenAgain'] as const;

@@ -5,7 +5,7 @@
  * ad slot, shows no interstitial and sends no impression report, while it
  * still pings its reporting service.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,6 +21,7 @@ import {
   tileCount,
 } from './support/app';
 import { cellsOf } from './support/gallery';
+import { expect, test } from './support/test';
 
 const root = join(__dirname, '..');
 const service = new URL(releaseSettings.EXPO_PUBLIC_REPORTING_BASE_ADDRESS!);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import defaults from '../tools/reporting-peer/defaults.json';
 import {
@@ -9,6 +9,7 @@ import {
   setPeerAnswer,
   setPeerSettings,
 } from './support/reportingPeer';
+import { expect, test } from './support/test';
 
 const PING = '/v3/ping/';
 

@@ -2,11 +2,12 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { galleryRoutes, openDashboard, shown, tileCount } from './support/app';
 import { cellsOf, picturesSettled } from './support/gallery';
 import { testBuildPath } from './support/testBuild';
+import { expect, test } from './support/test';
 
 /** The folder the tests' web server serves (scripts/e2e.mjs builds it). */
 const served = testBuildPath;

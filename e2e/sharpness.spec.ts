@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import {
   galleryRoutes,
@@ -9,6 +9,7 @@ import {
   withoutInterstitials,
 } from './support/app';
 import { cellsOf, openGallery, picturesSettled } from './support/gallery';
+import { expect, test } from './support/test';
 
 /**
  * How each picture in `selector` is drawn: the pixels of the file the browser
@@ -47,9 +48,26 @@ async function drawnScales(page: Page, selector: string) {
   );
 }
 
-for (const deviceScaleFactor of [2.625, 3]) {
-  test.describe(`on a phone screen at pixel ratio ${deviceScaleFactor}`, () => {
-    test.use({ deviceScaleFactor, isMobile: true, hasTouch: true });
+const windows = [
+  { name: 'a phone screen at pixel ratio 2.625', deviceScaleFactor: 2.625, isMobile: true },
+  { name: 'a phone screen at pixel ratio 3', deviceScaleFactor: 3, isMobile: true },
+  {
+    name: 'an upright tablet at pixel ratio 2',
+    viewport: { width: 800, height: 1280 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+  },
+  {
+    name: 'a desktop window',
+    viewport: { width: 1280, height: 800 },
+    deviceScaleFactor: 1,
+    isMobile: false,
+  },
+];
+
+for (const { name, ...window } of windows) {
+  test.describe(`on ${name}`, () => {
+    test.use({ ...window, hasTouch: window.isMobile });
 
     test('the dashboard tiles and a gallery grid are drawn sharp, from downsized variants', async ({
       page,
@@ -80,8 +98,8 @@ for (const deviceScaleFactor of [2.625, 3]) {
         expect(cell.scale).toBeLessThanOrEqual(1.001);
         expect(cell.natural).toBeLessThan(1080);
       }
-      // The background covers the window: 412 × 892 at this ratio is more than
-      // any variant, so it is drawn from the bundled picture itself.
+      // The background covers the window: each of these windows at its ratio is
+      // more than any variant, so it is drawn from the bundled picture itself.
       const background = `[data-testid="screen-${route}"] [data-testid="screen-background"] img`;
       await expect.poll(async () => (await drawnScales(page, background))[0]?.natural).toBe(1080);
     });

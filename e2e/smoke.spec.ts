@@ -1,5 +1,3 @@
-import { expect, test } from '@playwright/test';
-
 import {
   galleryRoutes,
   openDashboard,
@@ -10,6 +8,7 @@ import {
   tileCount,
   tileNames,
 } from './support/app';
+import { expect, test } from './support/test';
 
 test('the app opens on the dashboard of its gallery tiles without console errors', async ({
   page,

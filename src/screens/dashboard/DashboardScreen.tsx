@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { adaptiveColumns, dashboardMaxSide } from '../../core/ui/adaptiveColumns';
+import { columnSizes } from '../../core/ui/columnSizes';
 import { useAppConfig } from '../../core/services/AppServicesContext';
 import type { DashboardConfig } from '../../core/config/records';
 import { CrossFade } from '../../frame/CrossFade';
@@ -170,7 +171,9 @@ function DashboardBody({ config }: { config: DashboardConfig }) {
                   tile={tile}
                   index={index}
                   box={{ width: (place.width / 100) * size.width, height: cell }}
-                  displayWidth={`${place.width}vw`}
+                  displayWidth={(inset) =>
+                    columnSizes({ configured: config.columns, span: tile.cellColumns, inset })
+                  }
                 />
               </Suspense>
             </View>

@@ -36,9 +36,13 @@ export function DashboardTileView({
 }: {
   tile: DashboardTile;
   index: number;
-  /** The tile's cell on screen, and its width as a share of the screen's ("50vw"). */
+  /** The tile's cell on screen. */
   box: Box;
-  displayWidth: string;
+  /**
+   * The width its picture is drawn at in every window, as CSS (the `sizes` of
+   * the page's markup), for a picture with `inset` pixels of margins and borders.
+   */
+  displayWidth: (inset: number) => string;
 }) {
   const theme = useScreenTheme();
   // Offline, a size that was never kept gives way to the smallest.
@@ -105,9 +109,9 @@ export function DashboardTileView({
               sizes={sizedAssetsOf(tile.image)}
               box={box}
               // The card sits inside its margins and border.
-              displayWidth={`calc(${displayWidth} - ${
-                tile.margin.left + tile.margin.right + 2 * tile.shape.borderWidth
-              }px)`}
+              displayWidth={displayWidth(
+                tile.margin.left + tile.margin.right + 2 * tile.shape.borderWidth,
+              )}
               only={picture.stage === 'fallback' ? fallback : undefined}
               placeholder={
                 placeholder === undefined
