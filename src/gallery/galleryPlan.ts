@@ -1,7 +1,8 @@
 import type { PictureItem } from '../core/config/records';
 import { debugPrint } from '../core/log';
 import { picturesOf, type GalleryState } from './galleryState';
-import { adaptiveColumns, maxCellWidth } from '../core/ui/adaptiveColumns';
+import { adaptiveColumns } from '../core/ui/adaptiveColumns';
+import { columnSizes } from '../core/ui/columnSizes';
 
 /**
  * The gallery screen's plan: what it draws and does for its holder's states,
@@ -65,33 +66,18 @@ export function cellSide(width: number, columns: number, spacing = gridSpacing):
   return Math.max(0, (width - spacing * (count - 1)) / count);
 }
 
-/** The widest window a picture's `sizes` lists its own column count for (wider: that count). */
-const widestListedWindow = 3840;
-
 /**
  * A cell of a grid drawn in the page's markup, where no window is known: its
  * width as a share of its row (CSS, `columns` cells and their gaps to a row),
  * and, for the browser's pick of a picture's size (`sizes`), the cell's width
  * in every window: the columns `gridLayout` gives there (more than configured
- * from a width on, so that no cell is wider than `maxCellWidth`), widest first.
+ * from a width on, so that no cell is wider than `maxCellWidth`).
  */
 export function pageCell(columns: number): { readonly width: string; readonly sizes: string } {
   const count = Math.max(1, Math.floor(columns));
-  const share = (n: number) => `calc((100vw - ${gridSpacing * (n - 1)}px) / ${n})`;
-  const step = maxCellWidth + gridSpacing;
-  const most = adaptiveColumns({
-    width: widestListedWindow,
-    configured: count,
-    spacing: gridSpacing,
-  });
-  const wider: string[] = [];
-  // n columns from a width over step × (n − 1) − spacing.
-  for (let n = most; n > count; n -= 1) {
-    wider.push(`(min-width: ${step * (n - 1) - gridSpacing + 1}px) ${share(n)}`);
-  }
   return {
     width: `calc((100% - ${gridSpacing * (count - 1)}px) / ${count})`,
-    sizes: [...wider, share(count)].join(', '),
+    sizes: columnSizes({ configured: count, spacing: gridSpacing }),
   };
 }
 

@@ -99,7 +99,7 @@ describe('a grid cell in the page’s markup', () => {
   /** The slot a browser takes from a `sizes` list in a window `width` wide: the first match. */
   function slot(sizes: string, width: number): string {
     for (const entry of sizes.split(/,\s*(?=\(|calc)/)) {
-      const media = /^\(min-width: (\d+)px\) (.*)$/.exec(entry);
+      const media = /^\(min-width: ([\d.]+)px\) (.*)$/.exec(entry);
       if (media === null) return entry;
       if (width >= Number(media[1])) return media[2]!;
     }

@@ -55,7 +55,7 @@ describe("a gallery's page", () => {
       expect(cell.variants).toEqual(sizedAssets[gallery!.content[i]!.image]);
       // Two columns on a phone held upright, three from 645 wide, and so on.
       expect(cell.sizes).toMatch(
-        /\(min-width: 969px\) calc\(\(100vw - 12px\) \/ 4\), \(min-width: 645px\) calc\(\(100vw - 8px\) \/ 3\), calc\(\(100vw - 4px\) \/ 2\)$/,
+        /\(min-width: 968\.01px\) calc\(\(100vw - 12px\) \/ 4\), \(min-width: 644\.01px\) calc\(\(100vw - 8px\) \/ 3\), calc\(\(100vw - 4px\) \/ 2\)$/,
       );
     });
   });
@@ -72,7 +72,7 @@ describe("a gallery's page", () => {
     const [first] = pictures(changed);
     expect(first!.variants).toEqual(sizedAssets[gallery!.content[0]!.image]);
     expect(first!.sizes).toMatch(
-      /\(min-width: 969px\) calc\(\(100vw - 12px\) \/ 4\), calc\(\(100vw - 8px\) \/ 3\)$/,
+      /\(min-width: 968\.01px\) calc\(\(100vw - 12px\) \/ 4\), calc\(\(100vw - 8px\) \/ 3\)$/,
     );
     expect(pictures(changed)).toHaveLength(gallery!.content.length);
   });
