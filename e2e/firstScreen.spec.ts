@@ -5,13 +5,13 @@ import {
   galleryRoutes,
   navigationTargets,
   openDashboard,
+  screenOf,
   shown,
   tileCount,
   withoutInterstitials,
 } from './support/app';
 import { cellsOf } from './support/gallery';
 import { expect, test } from './support/test';
-import { earlyTapFallbackMs } from '../src/platform/link/earlyTaps';
 
 /** Holds back every request that matches until the returned release is called. */
 async function holdBack(page: Page, pattern: RegExp) {
@@ -99,29 +99,35 @@ test.describe('the first screen in the page', () => {
   test.describe('its tiles are links', () => {
     test.use({ hasTouch: true });
 
-    test('a tile tapped while the app’s code is on its way opens its gallery within the page once the app has started', async ({
+    test('a tile tapped while the app’s code is on its way follows its link to the gallery’s page, drawn before its code has run', async ({
       page,
     }) => {
       await withoutInterstitials(page);
-      // The app's code is held on the way: the page shows its markup only.
-      const held: Route[] = [];
-      await page.route(/\.js(\?|$)/, (route) => void held.push(route));
+      // The app's code is held on the way: the pages show their markup only.
+      const code = await holdBack(page, /\.js(\?|$)/);
       await page.goto('/', { waitUntil: 'commit' });
       const tile = page.getByTestId('dashboard-tile-1');
       await expect(tile).toBeVisible();
-      await expect.poll(() => held.length).toBeGreaterThan(0);
-      await page.evaluate(() => ((globalThis as { samePage?: boolean }).samePage = true));
+      await expect.poll(code.held).toBeGreaterThan(0);
 
       await tile.tap();
-      await page.waitForTimeout(500);
-      await expect(page).toHaveURL(/\/$/);
-      await page.unroute(/\.js(\?|$)/);
-      await Promise.all(held.map((route) => route.fallback()));
-
       await expect(page).toHaveURL(new RegExp(`${galleryRoutes[1]}$`));
-      await expect(cellsOf(page, galleryRoutes[1]!)).toHaveCount(15);
-      expect(await page.evaluate(() => (globalThis as { samePage?: boolean }).samePage)).toBe(true);
-      await page.goBack();
+      const cells = cellsOf(page, galleryRoutes[1]!);
+      await expect(cells).toHaveCount(15);
+      await expect
+        .poll(() =>
+          cells.evaluateAll((all) =>
+            all
+              .slice(0, 6)
+              .map((cell) => cell.querySelector('img'))
+              .every((img) => img !== null && img.complete && img.naturalWidth > 0),
+          ),
+        )
+        .toBe(true);
+      // Its code comes: the app takes the page over, and back returns to the dashboard.
+      await code.release();
+      await expect(shown(page, 'banner-slot')).toHaveCount(1);
+      await screenOf(page, galleryRoutes[1]!).getByTestId('back-button').click();
       await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
       await expect(shown(page, /^dashboard-tile-/)).toHaveCount(tileCount);
     });
@@ -188,7 +194,7 @@ test.describe('the first screen in the page', () => {
       // Once the page has loaded, nothing is followed in its place a while later.
       await tilePicture.release();
       await page.waitForLoadState('load');
-      await page.waitForTimeout(earlyTapFallbackMs + 1000);
+      await page.waitForTimeout(3000);
       await expect(page).toHaveURL(/\/viewer/);
     });
 
@@ -221,18 +227,26 @@ test.describe('the first screen in the page', () => {
     });
   });
 
-  test('is only in the pages of its own addresses: a gallery address gets a page of its own', async ({
+  test('is only in the pages of its own addresses: a gallery and the About page have pages drawn with their own screens, the viewer a page without markup', async ({
     page,
     request,
   }) => {
     for (const path of ['/', dashboardRoute]) {
       expect(await (await request.get(path)).text()).toContain('data-testid="dashboard-tile-0"');
     }
-    for (const path of [galleryRoutes[2]!, '/viewer']) {
+    for (const [path, mark] of [
+      [galleryRoutes[2]!, 'data-testid="gallery-picture-14"'],
+      ['/about', 'data-testid="about-content"'],
+    ] as const) {
       const html = await (await request.get(path)).text();
-      expect(html).not.toContain('dashboard-tile-');
-      expect(html).toContain('<div id="root"></div>');
+      expect(html).toContain(`data-prerendered="${path}"`);
+      expect(html).toContain(mark);
+      // Only the first screen's page keeps the taps on its tiles.
+      expect(html).not.toContain('__velvetPanesEarlyTaps');
     }
+    const viewer = await (await request.get('/viewer')).text();
+    expect(viewer).not.toContain('dashboard-tile-');
+    expect(viewer).toContain('<div id="root"></div>');
     await withoutInterstitials(page);
     await page.goto(galleryRoutes[2]!);
     await expect(cellsOf(page, galleryRoutes[2]!)).toHaveCount(15);

@@ -455,21 +455,36 @@ function gridShown({ route, count }) {
     }
     return true;
   };
+  // A picture the browser picked from a `srcset` gives its size in CSS pixels
+  // (scaled by the pick's density): its file's own width is the pick's.
+  const pixels = (img) => {
+    const pick = img.srcset
+      .split(',')
+      .map((entry) => entry.trim().split(/\s+/))
+      .find(([url]) => url !== undefined && new URL(url, location.href).href === img.currentSrc);
+    const width = Number(/^(\d+)w$/.exec(pick?.[1] ?? '')?.[1] ?? img.naturalWidth);
+    const scale = width / img.naturalWidth;
+    return { width, height: img.naturalHeight * scale };
+  };
   let upscale = 0;
   for (let cell = 0; cell < count; cell++) {
     const box = screen.querySelector(`[data-testid="gallery-picture-${cell}"]`);
     const img = box?.querySelector('img');
     if (!img || !img.complete || img.naturalWidth === 0 || !opaque(img)) return false;
     const { width, height } = box.getBoundingClientRect();
+    const file = pixels(img);
     const cover = Math.max(
-      (width * devicePixelRatio) / img.naturalWidth,
-      (height * devicePixelRatio) / img.naturalHeight,
+      (width * devicePixelRatio) / file.width,
+      (height * devicePixelRatio) / file.height,
     );
     upscale = Math.max(upscale, cover);
   }
   let bytes = 0;
   const images = [...screen.querySelectorAll('img')].filter((img) => img.naturalWidth > 0);
-  for (const img of images) bytes += img.naturalWidth * img.naturalHeight * 4;
+  for (const img of images) {
+    const file = pixels(img);
+    bytes += file.width * file.height * 4;
+  }
   return { at: performance.now(), bytes, images: images.length, upscale };
 }
 

@@ -5,9 +5,11 @@
 // react-native-web's server rendering of the app's own root, run under Node
 // from a bundle of src/shell/prerender/firstScreen.tsx made with the export's
 // settings. The markup holds for the first screen's addresses ("/" and its
-// route), which the root element lists; every other route gets a page of its
-// own without markup (<route>.html, which the servers and the service worker
-// answer for "/<route>"), and a page opened elsewhere drops the markup.
+// route), which the root element lists. Every other route gets a page of its
+// own (<route>.html, which the servers and the service worker answer for
+// "/<route>"): a gallery's and the About page's with their screen rendered
+// the same way (the grid's pictures in it), the viewer's without markup; a
+// page opened at an address its markup is not for drops the markup.
 //   node scripts/prerender.mjs [dir]   (dir: dist)
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -82,7 +84,29 @@ async function render(code) {
   if (!markup.html.includes('dashboard-tile-')) {
     throw new Error(`the first screen rendered without its tiles:\n${logs.join('\n')}`);
   }
+  if (logs.some((line) => /did not match|hydrat/i.test(line))) {
+    throw new Error(`rendering the pages went wrong:\n${logs.join('\n')}`);
+  }
   return markup;
+}
+
+/**
+ * A page's markup with the first screen's pictures held back: that screen
+ * lies under the page's own in the navigator's stack, hidden, and its
+ * pictures wait until it shows (back) rather than take the link from the
+ * pictures the page shows. React's rendering puts a preload before each of
+ * them; those go, and the pictures load lazily (never, while hidden).
+ */
+function underneath(markup) {
+  const hidden = new Set();
+  const pictures = markup.replace(/<img (?=[^>]*data-testid="dashboard-picture-)[^>]*>/g, (img) => {
+    const srcset = /srcSet="([^"]*)"/.exec(img)?.[1];
+    if (srcset !== undefined) hidden.add(srcset);
+    return img.replace('<img ', '<img loading="lazy" ');
+  });
+  return pictures.replace(/<link rel="preload" as="image"[^>]*>/g, (link) =>
+    hidden.has(/imageSrcSet="([^"]*)"/.exec(link)?.[1] ?? '') ? '' : link,
+  );
 }
 
 /** The export's file of a code chunk, by the name Metro gave it ("GalleryScreen-<digest>.js"). */
@@ -104,33 +128,44 @@ export async function prerender(dir) {
     if (!html.includes(rootTag) || !html.includes('</head>')) {
       throw new Error(`${page} has no empty root element or no head`);
     }
-    // Every other route: the page without markup, fetching at once what its
-    // screen draws first (its code, its first pictures) rather than after the
-    // bundle has run.
-    for (const { route, chunk, images } of pages) {
+    const rootWith = (text, paths, content) =>
+      text.replace(rootTag, `<div id="root" ${prerenderedAttribute}="${paths}">${content}</div>`);
+    // Every other route: its page fetches at once what its screen draws first
+    // (its code; without markup, its first pictures too) rather than after the
+    // bundle has run. A screen rendered at build time is in the page itself.
+    let drawn = 0;
+    for (const { route, chunk, images, markup: own } of pages) {
       const hints = [
         ...(chunk === 'index'
           ? []
           : [`<link rel="preload" href="${chunkFile(dir, chunk)}" as="script">`]),
-        ...images.map(({ href, srcset, sizes }) =>
+        ...(own !== undefined ? [] : images).map(({ href, srcset, sizes }) =>
           srcset === undefined
             ? `<link rel="preload" href="${href}" as="image">`
             : `<link rel="preload" as="image" href="${href}" imagesrcset="${srcset}" imagesizes="${sizes}">`,
         ),
       ];
+      const path = `/${route.replace(/^\//, '')}`;
+      const head =
+        own === undefined ? hints.join('') : `${hints.join('')}${own.css}${own.headScript}`;
+      const text = html.replace('</head>', `${head}</head>`);
+      const content = own === undefined ? undefined : underneath(own.html);
       writeFileSync(
         join(dir, `${route.replace(/^\//, '')}.html`),
-        html.replace('</head>', `${hints.join('')}</head>`),
+        content === undefined ? text : rootWith(text, path, content),
       );
+      if (own !== undefined) drawn += 1;
     }
     const paths = ['/', `/${initialRoute.replace(/^\//, '')}`].join(' ');
     writeFileSync(
       page,
-      html
-        .replace('</head>', `${markup.css}${markup.headScript}</head>`)
-        .replace(rootTag, `<div id="root" ${prerenderedAttribute}="${paths}">${markup.html}</div>`),
+      rootWith(
+        html.replace('</head>', `${markup.css}${markup.headScript}</head>`),
+        paths,
+        markup.html,
+      ),
     );
-    return { initialRoute, bytes: markup.html.length + markup.css.length };
+    return { initialRoute, drawn, bytes: markup.html.length + markup.css.length };
   } finally {
     if (!process.env.PRERENDER_KEEP) rmSync(work, { recursive: true, force: true });
   }
@@ -139,9 +174,10 @@ export async function prerender(dir) {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const dir = process.argv[2] ?? 'dist';
   try {
-    const { initialRoute, bytes } = await prerender(dir);
+    const { initialRoute, drawn, bytes } = await prerender(dir);
     console.log(
-      `First screen: ${initialRoute} rendered into index.html (${(bytes / 1024).toFixed(0)} KB)`,
+      `First screen: ${initialRoute} rendered into index.html (${(bytes / 1024).toFixed(0)} KB);` +
+        ` ${drawn} more pages rendered with their screens`,
     );
     // The app's modules leave timers behind in the rendering's context.
     process.exit(0);

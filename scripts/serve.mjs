@@ -74,7 +74,8 @@ const server = createServer((req, res) => {
     return;
   }
   const type = types[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600';
+  // Pages name the build's files: a new build's must not wait for an old one to expire.
+  const cache = file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600';
   res.writeHead(200, { 'content-type': type, 'cache-control': cache });
   if (req.method === 'HEAD') res.end();
   else createReadStream(file).pipe(res);

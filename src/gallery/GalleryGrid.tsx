@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -13,6 +13,8 @@ import {
 import type { PictureItem } from '../core/config/records';
 import { cssColor } from '../core/theme/theme';
 import { useScreenTheme } from '../core/theme/ThemeScope';
+import { useHydrated } from '../core/ui/useHydrated';
+import { firstScreenMarkup } from '../platform/prerender';
 import { PullToRefresh } from '../platform/pullToRefresh';
 import { GalleryTile } from './GalleryTile';
 import { gridLayout, gridSpacing, heroTag, pullIndicator } from './galleryPlan';
@@ -55,8 +57,21 @@ export function GalleryGrid({
   const [width, setWidth] = useState<number | undefined>(undefined);
   const gridWidth = width ?? windowSize.width;
   // The configured columns on a phone held upright; more in a wider window, so
-  // that no cell is wider than 320.
-  const { columns: count, side } = gridLayout(gridWidth, columns);
+  // that no cell is wider than 320. While the page's markup is hydrated, the
+  // markup's own (it was rendered with no window), its cells sized by CSS; the
+  // page's styles show the window's columns meanwhile (see showPageColumns).
+  const hydrated = useHydrated();
+  const layout = gridLayout(gridWidth, columns);
+  const count = hydrated ? layout.columns : Math.max(1, Math.floor(columns));
+  const side = layout.side;
+  const pageColumns = hydrated ? undefined : count;
+  // Drawn by the page's markup: the cells keep drawing their pictures the
+  // page's way, also when the list is built again for more columns.
+  const [fromPage] = useState(!hydrated);
+  // The grid now has the window's columns in its own styles.
+  useLayoutEffect(() => {
+    if (hydrated) firstScreenMarkup.releaseLayout();
+  }, [hydrated]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setWidth(event.nativeEvent.layout.width);
@@ -69,11 +84,13 @@ export function GalleryGrid({
         picture={item}
         index={index}
         side={side}
+        pageColumns={pageColumns}
+        fromPage={fromPage}
         galleryRoute={galleryRoute}
         onOpen={onOpen}
       />
     ),
-    [side, galleryRoute, onOpen],
+    [side, pageColumns, fromPage, galleryRoute, onOpen],
   );
 
   return (
@@ -95,7 +112,7 @@ export function GalleryGrid({
         renderItem={renderItem}
         columnWrapperStyle={count > 1 ? styles.row : undefined}
         ItemSeparatorComponent={RowGap}
-        extraData={side}
+        extraData={`${side} ${pageColumns ?? ''}`}
         onLayout={onLayout}
         onScroll={onScroll}
         scrollEventThrottle={16}

@@ -10,6 +10,7 @@ import { useScreenTheme } from '../core/theme/ThemeScope';
 import { snackBarColors } from '../core/ui/snackBar';
 import { SnackBar } from '../core/ui/SnackBar';
 import { useHolderReaction, useHolderState, useOwnedHolder } from '../core/state/holderHooks';
+import { useHydrated } from '../core/ui/useHydrated';
 import { Spinner } from '../platform/spinner';
 import { pictureParamText, viewerRoute, type ViewerParams } from '../viewer/viewerRoute';
 import type { GalleryCubit } from './galleryCubit';
@@ -36,7 +37,10 @@ import { PaginationTrigger, type ScrollMetrics } from './pagination';
 export function GalleryScreen({ config }: { config: GalleryScreenConfig }) {
   const services = useServices();
   const createCubit = useGalleryCubitFactory();
-  const cubit = useOwnedHolder(() => createCubit(config, services));
+  // The page's markup (rendered at build time, or being hydrated) shows the
+  // gallery's pictures: the holder starts on them.
+  const inPage = !useHydrated();
+  const cubit = useOwnedHolder(() => createCubit(config, services, { inPage }));
   const { width, height, scale, fontScale } = useWindowDimensions();
 
   // What the pictures were last loaded for: an effect run again for the same
@@ -67,11 +71,13 @@ function GalleryBody({ cubit, config }: { cubit: GalleryCubit; config: GallerySc
   const theme = useScreenTheme();
   const snackBar = snackBarColors(theme);
   const state: GalleryState = useHolderState(cubit);
+  const hydrated = useHydrated();
   // What the body draws follows the holder in React transitions: the grid's
   // 15 cells are built in slices that yield to the device instead of in one
   // long task. The first frame of a new body draws nothing, so a gallery
-  // whose pictures are there at once shows no spinner on its way.
-  const shown = useDeferredValue<GalleryState | undefined>(state, undefined);
+  // whose pictures are there at once shows no spinner on its way; the page's
+  // markup, and its hydration, draw the state at once.
+  const shown = useDeferredValue<GalleryState | undefined>(state, hydrated ? undefined : state);
   // The grid's scroll controller.
   const listRef = useRef<GridList | null>(null);
   const [snackBarShown, setSnackBarShown] = useState(false);

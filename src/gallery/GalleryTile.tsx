@@ -1,21 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useState } from 'react';
-import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import type { PictureItem } from '../core/config/records';
 import { materialIconName } from '../core/theme/icons';
 import { cssColor } from '../core/theme/theme';
 import { useScreenTheme } from '../core/theme/ThemeScope';
 import { usePictureFallback } from '../core/ui/usePictureFallback';
-import { hasAsset, sizedModule, smallestModule } from './assetModules';
+import { hasAsset, sizedAssetsOf, sizedModule, smallestModule } from './assetModules';
 import { placeholderOf } from './placeholders';
 import { Fade } from '../platform/fade';
 import { HeroImage } from '../platform/hero';
+import { Picture } from '../platform/picture';
 import { Placeholder } from '../platform/placeholder';
 import { Spinner } from '../platform/spinner';
 import { pictureFlightTag } from '../viewer/viewerLayout';
 import {
   heroTag,
+  pageCell,
   pictureErrorIcon,
   pictureFadeIn,
   spinnerFadeOut,
@@ -33,6 +35,17 @@ export interface GalleryTileProps {
   readonly index: number;
   /** Side of the square cell. */
   readonly side: number;
+  /**
+   * The grid's columns where it is drawn in the page's markup (rendered at
+   * build time, or being hydrated): the cell is sized by the page's CSS.
+   */
+  readonly pageColumns?: number;
+  /**
+   * The grid came with the page's markup: the picture is drawn as the page
+   * draws it (every size listed, the browser picks) and shown at once, also
+   * when the grid lays itself out again for the window.
+   */
+  readonly fromPage?: boolean;
   readonly onOpen: (index: number) => void;
   /** The gallery's route: the scope of the picture's transition tag. */
   readonly galleryRoute: string;
@@ -55,17 +68,21 @@ export const GalleryTile = React.memo(function GalleryTile({
   picture,
   index,
   side,
+  pageColumns,
+  fromPage = false,
   onOpen,
   galleryRoute,
 }: GalleryTileProps) {
   const theme = useScreenTheme();
+  // A cell the page drew keeps the page's picture element and shows it at once.
+  const [inPage] = useState(fromPage);
   const known = hasAsset(picture.image);
   const preferred = known
     ? sizedModule(picture.image, { width: side, height: side }, PixelRatio.get())
     : undefined;
   const fallback = known ? smallestModule(picture.image) : undefined;
   const { stage, onError } = usePictureFallback(String(preferred), {
-    hasFallback: fallback !== preferred,
+    hasFallback: inPage || fallback !== preferred,
   });
   const source = !known
     ? undefined
@@ -74,10 +91,10 @@ export const GalleryTile = React.memo(function GalleryTile({
       : stage === 'fallback'
         ? fallback
         : undefined;
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(inPage);
   // A picture with a placeholder fades in over it instead of behind a spinner.
   const placeholder = placeholderOf(picture.image);
-  const [spinnerShown, setSpinnerShown] = useState(placeholder === undefined);
+  const [spinnerShown, setSpinnerShown] = useState(placeholder === undefined && !inPage);
   const onLoad = useCallback(() => setReady(true), []);
   const hideSpinner = useCallback(() => setSpinnerShown(false), []);
   const failed = source === undefined;
@@ -89,7 +106,12 @@ export const GalleryTile = React.memo(function GalleryTile({
       accessibilityRole="button"
       accessibilityLabel={picture.title}
       testID={`gallery-picture-${index}`}
-      style={{ width: side, height: side }}
+      style={
+        pageColumns !== undefined
+          ? // A CSS length: the page lays the cell out (the browser, not React Native).
+            { width: pageCell(pageColumns).width as DimensionValue, aspectRatio: 1 }
+          : { width: side, height: side }
+      }
     >
       <View style={styles.hero} testID={`hero-${tag}`} nativeID={`hero-${tag}`}>
         {failed ? (
@@ -114,20 +136,33 @@ export const GalleryTile = React.memo(function GalleryTile({
               style={StyleSheet.absoluteFill}
               testID={`picture-${index}`}
             >
-              <HeroImage
-                heroTag={pictureFlightTag(galleryRoute, index)}
-                source={source}
-                contentFit="cover"
-                contentPosition="center"
-                loading="eager"
-                style={StyleSheet.absoluteFill}
-                onLoad={onLoad}
-                onError={onError}
-                // The cell is named after the picture; the picture itself adds nothing (alt="").
-                accessible={false}
-                accessibilityLabel=""
-                testID={`picture-image-${index}`}
-              />
+              {inPage ? (
+                <Picture
+                  sizes={sizedAssetsOf(picture.image)}
+                  box={{ width: side, height: side }}
+                  displayWidth={
+                    pageColumns !== undefined ? pageCell(pageColumns).sizes : `${Math.ceil(side)}px`
+                  }
+                  only={stage === 'fallback' ? fallback : undefined}
+                  onError={onError}
+                  testID={`picture-image-${index}`}
+                />
+              ) : (
+                <HeroImage
+                  heroTag={pictureFlightTag(galleryRoute, index)}
+                  source={source}
+                  contentFit="cover"
+                  contentPosition="center"
+                  loading="eager"
+                  style={StyleSheet.absoluteFill}
+                  onLoad={onLoad}
+                  onError={onError}
+                  // The cell is named after the picture; the picture itself adds nothing (alt="").
+                  accessible={false}
+                  accessibilityLabel=""
+                  testID={`picture-image-${index}`}
+                />
+              )}
             </Fade>
             {spinnerShown ? (
               <Fade

@@ -24,17 +24,34 @@ type Outcome =
  */
 export class GalleryCubit extends StateHolder<GalleryState> {
   /** The pictures of the last successful load. */
-  private pictures: readonly PictureItem[] = [];
+  private pictures: readonly PictureItem[];
+  /** Started on pictures already at hand, which the first load only confirms. */
+  private startedLoaded: boolean;
 
+  /**
+   * `first`: pictures at hand before any load (a gallery's own, which ship
+   * with the app): the holder starts in their loaded state, as a page
+   * rendered at build time shows them, and its first load keeps that state
+   * without going through loading. Empty or absent: it starts initial.
+   */
   constructor(
     private readonly source: ContentSource<PictureItem, unknown>,
     /** Kept for the holder's life; closing the holder leaves it running. */
     readonly connectivityWatch: ConnectivityWatch,
+    first?: readonly PictureItem[],
   ) {
-    super(GalleryState.initial);
+    const startLoaded = first !== undefined && first.length > 0;
+    super(startLoaded ? GalleryState.loaded(first) : GalleryState.initial);
+    this.pictures = startLoaded ? first : [];
+    this.startedLoaded = startLoaded;
   }
 
   async loadPictures(): Promise<void> {
+    if (this.startedLoaded) {
+      // The pictures are shown already: nothing to load or draw again.
+      this.startedLoaded = false;
+      if (this.state.kind === 'GalleryLoaded') return;
+    }
     this.emit(GalleryState.loading);
     const outcome = await this.reload();
     if (outcome.ok) {
@@ -48,6 +65,7 @@ export class GalleryCubit extends StateHolder<GalleryState> {
   }
 
   async refresh(): Promise<void> {
+    this.startedLoaded = false;
     this.emit(GalleryState.refreshing(this.pictures));
     const outcome = await this.reload();
     if (outcome.ok) {

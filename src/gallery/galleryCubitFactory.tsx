@@ -7,18 +7,24 @@ import { ConnectivityWatch } from './connectivityWatch';
 import { GalleryContentSource } from './contentSource';
 import { GalleryCubit } from './galleryCubit';
 
-/** Builds the holder of one gallery screen when the screen is first shown. */
+/**
+ * Builds the holder of one gallery screen when the screen is first shown.
+ * `inPage`: the screen is drawn in the page's markup (rendered at build time,
+ * or being hydrated), which shows the gallery's own pictures.
+ */
 export type GalleryCubitFactory = (
   config: GalleryScreenConfig,
   services: ShellServices,
+  options?: { readonly inPage?: boolean },
 ) => GalleryCubit;
 
 /**
  * The holder on the gallery's own pictures, with a connectivity watch on this
  * platform's connectivity and resolver; what the watch cannot handle goes to
- * the app's guarded zone.
+ * the app's guarded zone. In the page's markup it starts on those pictures,
+ * as the markup shows them (they ship with the app).
  */
-const platformGalleryCubit: GalleryCubitFactory = (config, services) =>
+const platformGalleryCubit: GalleryCubitFactory = (config, services, options) =>
   new GalleryCubit(
     new GalleryContentSource(config.content),
     new ConnectivityWatch({
@@ -26,6 +32,7 @@ const platformGalleryCubit: GalleryCubitFactory = (config, services) =>
       hostLookup,
       onUncaughtError: (error) => services.zone.report(error),
     }),
+    options?.inPage === true ? config.content : undefined,
   );
 
 const FactoryContext = createContext<GalleryCubitFactory>(platformGalleryCubit);

@@ -2,6 +2,7 @@ import type { PictureItem } from '../core/config/records';
 import { debugPrint } from '../core/log';
 import { picturesOf, type GalleryState } from './galleryState';
 import { adaptiveColumns } from '../core/ui/adaptiveColumns';
+import { columnSizes } from '../core/ui/columnSizes';
 
 /**
  * The gallery screen's plan: what it draws and does for its holder's states,
@@ -63,6 +64,31 @@ export const gridSpacing = 4;
 export function cellSide(width: number, columns: number, spacing = gridSpacing): number {
   const count = Math.max(1, Math.floor(columns));
   return Math.max(0, (width - spacing * (count - 1)) / count);
+}
+
+/**
+ * A cell of a grid drawn in the page's markup, where no window is known: its
+ * width as a share of its row (CSS, `columns` cells and their gaps to a row),
+ * and, for the browser's pick of a picture's size (`sizes`), the cell's width
+ * in every window: the columns `gridLayout` gives there (more than configured
+ * from a width on, so that no cell is wider than `maxCellWidth`).
+ */
+export function pageCell(columns: number): { readonly width: string; readonly sizes: string } {
+  const count = Math.max(1, Math.floor(columns));
+  return {
+    width: `calc((100% - ${gridSpacing * (count - 1)}px) / ${count})`,
+    sizes: columnSizes({ configured: count, spacing: gridSpacing }),
+  };
+}
+
+/**
+ * The width a picture of `width` × `height` is drawn at when it covers the
+ * window (CSS `sizes`): the window's width, or on a window narrower than the
+ * picture's shape, the window's height in the picture's shape.
+ */
+export function coverSizes(width: number, height: number): string {
+  if (!(width > 0 && height > 0)) return '100vw';
+  return `(max-aspect-ratio: ${width}/${height}) ${Number(((100 * width) / height).toFixed(2))}vh, 100vw`;
 }
 
 /**

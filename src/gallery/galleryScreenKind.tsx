@@ -3,7 +3,7 @@ import type { PagePicture, ScreenKind } from '../core/screens/screenKinds';
 import { lazyView } from '../core/ui/lazyView';
 import { hasAsset, sizedAssetsOf } from './assetModules';
 import { firstPictureModules } from './firstPictures';
-import { gridSpacing } from './galleryPlan';
+import { coverSizes, pageCell } from './galleryPlan';
 
 // The grid loads in a chunk of its own on the web (apart from the viewer's,
 // so that it comes without the gesture and animation libraries).
@@ -21,12 +21,14 @@ export const preloadGalleryScreen = (): Promise<void> => LazyGallery.preload();
  * picture's for the width of a grid cell (see cellSide).
  */
 function galleryPagePictures(config: GalleryScreenConfig): PagePicture[] {
-  const columns = Math.max(1, Math.floor(config.columns));
-  const sizes = `calc((100vw - ${gridSpacing * (columns - 1)}px) / ${columns})`;
+  const { sizes } = pageCell(config.columns);
   const background = config.backgroundImage;
+  const backdrop =
+    background !== undefined && hasAsset(background) ? sizedAssetsOf(background) : [];
+  const full = backdrop[backdrop.length - 1];
   return [
-    ...(background !== undefined && hasAsset(background)
-      ? [{ variants: sizedAssetsOf(background), sizes: '100vw' }]
+    ...(full !== undefined
+      ? [{ variants: backdrop, sizes: coverSizes(full.width, full.height) }]
       : []),
     ...config.content
       .filter((picture) => hasAsset(picture.image))

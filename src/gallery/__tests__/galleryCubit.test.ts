@@ -435,4 +435,53 @@ describe('GalleryCubit', () => {
       expect(seen).toEqual([]);
     });
   });
+  describe('started on pictures at hand (a gallery drawn in the page at build time)', () => {
+    function startedOn(first: readonly PictureItem[] | undefined, answers: SourceAnswer[]) {
+      const source = new ScriptedSource(answers);
+      const watch = new ConnectivityWatch({
+        connectivity: new FakeConnectivity(),
+        hostLookup: new FakeHostLookup([[anAddress]]),
+        onUncaughtError: (error) => {
+          throw error;
+        },
+      });
+      const cubit = new GalleryCubit(source, watch, first);
+      const seen: GalleryState[] = [];
+      cubit.listen((state) => seen.push(state));
+      return { cubit, seen, source };
+    }
+
+    it('starts loaded, and its first load keeps that state without asking or emitting', async () => {
+      const { cubit, seen, source } = startedOn(shown, [fresh]);
+      expect(cubit.state).toEqual(GalleryState.loaded(shown));
+      await cubit.loadPictures();
+      expect(seen).toEqual([]);
+      expect(source.calls).toBe(0);
+      // A later load (the window changed) loads as ever.
+      await cubit.loadPictures();
+      expect(seen).toEqual([GalleryState.loading, GalleryState.loaded(fresh)]);
+    });
+
+    it('a refresh refreshes the pictures at hand, and a load after it is not skipped', async () => {
+      const { cubit, seen } = startedOn(shown, [new SocketError('down'), fresh]);
+      await cubit.refresh();
+      await cubit.loadPictures();
+      expect(seen).toEqual([
+        GalleryState.refreshing(shown),
+        GalleryState.refreshFailed('Network error', networkMessage, shown),
+        GalleryState.loading,
+        GalleryState.loaded(fresh),
+      ]);
+    });
+
+    it.each([
+      ['no pictures', []],
+      ['none given', undefined],
+    ])('with %s it starts initial and its first load goes through loading', async (_, first) => {
+      const { cubit, seen } = startedOn(first, [shown]);
+      expect(cubit.state).toEqual(GalleryState.initial);
+      await cubit.loadPictures();
+      expect(seen).toEqual([GalleryState.loading, GalleryState.loaded(shown)]);
+    });
+  });
 });

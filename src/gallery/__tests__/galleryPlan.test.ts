@@ -3,6 +3,9 @@ import { GalleryState } from '../galleryState';
 import {
   cellSide,
   contentKey,
+  coverSizes,
+  gridLayout,
+  pageCell,
   galleryBodyOf,
   galleryReactionOf,
   unknownStateText,
@@ -89,5 +92,46 @@ describe('content key', () => {
     expect(contentKey(same)).toBe(contentKey(pictures));
     expect(contentKey([pic(2), pic(3), pic(1)])).not.toBe(contentKey(pictures));
     expect(contentKey([pic(3), pic(2)])).not.toBe(contentKey(pictures));
+  });
+});
+
+describe('a grid cell in the page’s markup', () => {
+  /** The slot a browser takes from a `sizes` list in a window `width` wide: the first match. */
+  function slot(sizes: string, width: number): string {
+    for (const entry of sizes.split(/,\s*(?=\(|calc)/)) {
+      const media = /^\(min-width: ([\d.]+)px\) (.*)$/.exec(entry);
+      if (media === null) return entry;
+      if (width >= Number(media[1])) return media[2]!;
+    }
+    throw new Error(`no default in ${sizes}`);
+  }
+
+  it.each([1, 2, 3])(
+    'with %i configured columns names, in every window, the width of the grid’s own cells',
+    (configured) => {
+      const { sizes } = pageCell(configured);
+      for (let width = 280; width <= 3000; width += 1) {
+        const { columns } = gridLayout(width, configured);
+        expect([width, slot(sizes, width)]).toEqual([
+          width,
+          `calc((100vw - ${4 * (columns - 1)}px) / ${columns})`,
+        ]);
+      }
+    },
+  );
+
+  it('takes its share of its row in CSS, gaps left out', () => {
+    expect(pageCell(2).width).toBe('calc((100% - 4px) / 2)');
+    expect(pageCell(1).width).toBe('calc((100% - 0px) / 1)');
+  });
+});
+
+describe('a picture covering the window', () => {
+  it.each([
+    ['an upright picture', 1080, 2340, '(max-aspect-ratio: 1080/2340) 46.15vh, 100vw'],
+    ['a wide one', 1600, 900, '(max-aspect-ratio: 1600/900) 177.78vh, 100vw'],
+    ['one of no known size', 0, 0, '100vw'],
+  ])('%s is drawn as wide as its shape makes it', (_, width, height, sizes) => {
+    expect(coverSizes(width, height)).toBe(sizes);
   });
 });

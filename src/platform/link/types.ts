@@ -21,9 +21,3 @@ interface LinkPressProps {
  * new tab when asked to, and is followed if the app's code cannot start.
  */
 export type LinkPress = (address: string, open: () => void) => LinkPressProps;
-
-/**
- * Opens with `open` a tap on the link to `address` that came before the app
- * had started, once the link's view is drawn.
- */
-export type UseKeptTap = (address: string, open: () => void) => void;

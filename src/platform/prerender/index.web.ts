@@ -1,8 +1,12 @@
 import { registerRootComponent } from 'expo';
 import { startTransition } from 'react';
 
-import { appStarted } from '../link/earlyTaps';
-import { pageLayoutColumnsAttribute, pageLayoutStyleId, type FirstScreenMarkup } from './types';
+import {
+  pageGridStyleId,
+  pageLayoutColumnsAttribute,
+  pageLayoutStyleId,
+  type FirstScreenMarkup,
+} from './types';
 
 /** Set by the build on the root element of a page it rendered the first screen into. */
 export const prerenderedAttribute = 'data-prerendered';
@@ -31,6 +35,7 @@ function pageLayoutColumns(): number | undefined {
 
 export const firstScreenMarkup: FirstScreenMarkup = {
   prerendered,
+  path: prerendered ? location.pathname : undefined,
   register(root) {
     // Expo's web launcher hydrates the page's markup (react-native-web's
     // hydrate) instead of rendering anew when this is set.
@@ -41,7 +46,7 @@ export const firstScreenMarkup: FirstScreenMarkup = {
     (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = true;
     // From here on every tap is the app's: React dispatches one that reaches
     // a part of the markup not hydrated yet once it has hydrated that part.
-    appStarted(window);
+    // Before, a tap on a link is the browser's, which loads the link's page.
     // The page is painted already: hydrating it as a transition lets React
     // work through the markup in slices that give way to the browser (and
     // to a tap, whose part of the page is hydrated first) instead of in one
@@ -50,6 +55,7 @@ export const firstScreenMarkup: FirstScreenMarkup = {
   },
   layoutColumns: pageLayoutColumns(),
   releaseLayout() {
-    if (typeof document !== 'undefined') document.getElementById(pageLayoutStyleId)?.remove();
+    if (typeof document === 'undefined') return;
+    for (const id of [pageLayoutStyleId, pageGridStyleId]) document.getElementById(id)?.remove();
   },
 };

@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 export interface FirstScreenMarkup {
   /** Whether the page already holds the first screen's markup, to be hydrated. */
   readonly prerendered: boolean;
+  /** The address path the markup is for ("/", "/about"), when there is markup. */
+  readonly path: string | undefined;
   /** Registers the app's root component: it hydrates the markup when there is some. */
   register(root: ComponentType): void;
   /**
@@ -12,11 +14,13 @@ export interface FirstScreenMarkup {
    * than a phone held upright); undefined when the markup's layout stands.
    */
   readonly layoutColumns: number | undefined;
-  /** The app lays the grid out itself from now on: the page's styles for it go. */
+  /** The app lays its grids out itself from now on: the page's styles for them go. */
   releaseLayout(): void;
 }
 
 /** The id of the page's style element that lays the first screen's grid out for the window. */
 export const pageLayoutStyleId = 'first-screen-columns';
-/** Its attribute: the column count it lays the grid out in. */
+/** The id of the page's style element that lays a gallery's grid out for the window. */
+export const pageGridStyleId = 'page-grid-columns';
+/** Its attribute (and that of the gallery's): the column count it lays the grid out in. */
 export const pageLayoutColumnsAttribute = 'data-columns';

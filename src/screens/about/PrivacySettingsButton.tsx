@@ -6,6 +6,7 @@ import { useServices } from '../../core/services/AppServicesContext';
 import type { PrivacyOptions } from '../../core/services/privacyOptions';
 import { useScreenTheme } from '../../core/theme/ThemeScope';
 import { useHolderState } from '../../core/state/holderHooks';
+import { useHydrated } from '../../core/ui/useHydrated';
 import { viewTextStyle } from '../../core/theme/viewTheme';
 
 const privacySettingsLabel = 'Privacy settings';
@@ -13,10 +14,13 @@ const privacySettingsLabel = 'Privacy settings';
 /**
  * Where the consent component asks for it, the way to change or withdraw
  * consent: a control that opens its privacy options form. Elsewhere nothing.
+ * The consent's answer is not known at build time: the page's markup has
+ * none, and the control comes once the app runs.
  */
 export function PrivacySettingsButton() {
   const { privacyOptions } = useServices();
-  if (privacyOptions === undefined) return null;
+  const hydrated = useHydrated();
+  if (privacyOptions === undefined || !hydrated) return null;
   return <PrivacySettingsEntry options={privacyOptions} />;
 }
 

@@ -15,7 +15,7 @@ import { pictureFadeIn } from '../../gallery/galleryPlan';
 import { placeholderOf } from '../../gallery/placeholders';
 import type { Box } from '../../platform/assets/sizes';
 import { prefetchPictures } from '../../platform/imagePrefetch';
-import { linkPress, useKeptTap } from '../../platform/link';
+import { linkPress } from '../../platform/link';
 import { addressOfRoute } from '../../core/navigation/addresses';
 import { Picture } from '../../platform/picture';
 
@@ -64,8 +64,6 @@ export function DashboardTileView({
     prefetch();
     navigateTo(tile.target);
   };
-  // Tapped while the app's code was on its way: opened now that the tile is here.
-  useKeptTap(address, open);
   const onSurface = theme.colorScheme.onSurface;
   const titleStyle = tile.titleStyle
     ? viewTextStyle(tile.titleStyle)

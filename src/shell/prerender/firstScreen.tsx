@@ -18,8 +18,12 @@ import { createPlatformServices } from '../start/platformServices';
 import { iconFontFiles, textFaceFiles } from '../../core/theme/FontLoader';
 import { Root } from '../Root';
 import { viewerRoute } from '../../viewer/viewerRoute';
-import { earlyTapsScript } from '../../platform/link/earlyTaps';
-import { pageLayoutColumnsAttribute, pageLayoutStyleId } from '../../platform/prerender/types';
+import {
+  pageGridStyleId,
+  pageLayoutColumnsAttribute,
+  pageLayoutStyleId,
+} from '../../platform/prerender/types';
+import { gridSpacing } from '../../gallery/galleryPlan';
 import { bannerSlotBox } from '../../ads/bannerRegistry';
 import { maxCellWidth } from '../../core/ui/adaptiveColumns';
 import { toolbarHeight } from '../../frame/frameRules';
@@ -28,7 +32,7 @@ import {
   tileCellIdPrefix,
   tileGridId,
 } from '../../screens/dashboard/dashboardTiles';
-import type { AppConfig } from '../../core/config/records';
+import type { AnyScreenConfig, AppConfig } from '../../core/config/records';
 import { addressOfRoute } from '../../core/navigation/addresses';
 import { pageColumnsScript } from './pageColumns';
 
@@ -41,15 +45,21 @@ export interface FirstScreenMarkup {
   readonly initialRoute: string;
   /** Every other route's page: what it draws first, for the page to fetch at once. */
   readonly pages: readonly RoutePage[];
-  /**
-   * The page's own scripts for its head: one lays the grid out for the
-   * window, one keeps a tap that comes before the app has started.
-   */
+  /** The page's own script for its head: it lays the grid out for the window. */
+  readonly headScript: string;
+}
+
+/** A page's markup: its root element's content, its styles, its head's scripts. */
+export interface PageMarkup {
+  readonly html: string;
+  readonly css: string;
   readonly headScript: string;
 }
 
 export interface RoutePage {
   readonly route: string;
+  /** The screen rendered at build time, where the page draws it before its code has run. */
+  readonly markup?: PageMarkup;
   /** The chunk of the screen's code ("GalleryScreen", "AboutScreen"). */
   readonly chunk: string;
   /** Pictures the screen draws first: a `srcset` for a width ("calc(…)"), or one file. */
@@ -74,13 +84,6 @@ function pageImage({ variants, sizes }: PagePicture): RoutePage['images'][number
 /** The bottom navigation row under every screen: its padding, with no tabs in it. */
 const bottomRowHeight = 16;
 
-/** The first screen's tile links, the only ones whose taps the page keeps before the app runs. */
-function tileAddresses(config: AppConfig): string[] {
-  const dashboard = config.entryFor(config.initialRoute)?.config;
-  if (dashboard?.kind !== 'DashboardConfig') return [];
-  return resolveDashboardTiles(config, dashboard).map((tile) => addressOfRoute(tile.target.route));
-}
-
 /** The script that lays the dashboard's grid out for the window before the app runs. */
 function dashboardColumnsScript(config: AppConfig): string {
   const dashboard = config.entryFor(config.initialRoute)?.config;
@@ -98,6 +101,28 @@ function dashboardColumnsScript(config: AppConfig): string {
   });
 }
 
+/** What shows that a screen's markup holds the screen itself, not its stand-in. */
+const drawnMarks: Partial<Record<AnyScreenConfig['kind'], string>> = {
+  GalleryScreenConfig: 'data-testid="gallery-picture-0"',
+  AboutConfig: 'data-testid="about-content"',
+};
+
+/** The script that lays a gallery's grid out for the window before the app runs. */
+function galleryColumnsScript(screen: AnyScreenConfig): string {
+  if (screen.kind !== 'GalleryScreenConfig') return '';
+  return pageColumnsScript({
+    styleId: pageGridStyleId,
+    columnsAttribute: pageLayoutColumnsAttribute,
+    configured: screen.columns,
+    maxCell: maxCellWidth,
+    flow: {
+      grid: '[data-testid="gallery-grid"]',
+      cells: '[data-testid^="gallery-picture-"]',
+      spacing: gridSpacing,
+    },
+  });
+}
+
 async function renderFirstScreen(): Promise<FirstScreenMarkup> {
   const config = loadAppConfig();
   // The page declares every face itself: the icon components draw their
@@ -106,28 +131,39 @@ async function renderFirstScreen(): Promise<FirstScreenMarkup> {
   const services = shellServices(createPlatformServices(config, { logEvent: () => undefined }), {
     screenKinds,
   });
-  function FirstScreen() {
-    return (
-      <ServerContainer location={{ pathname: '/', search: '' }}>
-        <Root services={services} />
-      </ServerContainer>
-    );
+  // The screens of their own chunks are drawn, not their stand-ins: their code is in.
+  for (const { config: screen } of config.screens) {
+    const view = screenKindOf(screenKinds, screen).view;
+    if ('lazy' in view && drawnMarks[screen.kind] !== undefined) await view.lazy.preload();
   }
-  AppRegistry.registerComponent('first-screen', () => FirstScreen);
-  const { element, getStyleElement } = (
-    AppRegistry as unknown as {
-      getApplication(
-        key: string,
-        props: object,
-      ): {
-        element: React.ReactElement;
-        getStyleElement(): React.ReactElement;
-      };
+  let pageCount = 0;
+  /** The app's root at `pathname`, rendered as the browser will hydrate it. */
+  function renderAt(pathname: string): { html: string; css: string } {
+    function Page() {
+      return (
+        <ServerContainer location={{ pathname, search: '' }}>
+          <Root services={services} />
+        </ServerContainer>
+      );
     }
-  ).getApplication('first-screen', {});
-  const html = renderToString(element);
-  // After the markup: the sheet holds the styles its rendering used.
-  const css = renderToString(getStyleElement());
+    const key = `page-${(pageCount += 1)}`;
+    AppRegistry.registerComponent(key, () => Page);
+    const { element, getStyleElement } = (
+      AppRegistry as unknown as {
+        getApplication(
+          key: string,
+          props: object,
+        ): {
+          element: React.ReactElement;
+          getStyleElement(): React.ReactElement;
+        };
+      }
+    ).getApplication(key, {});
+    const html = renderToString(element);
+    // After the markup: the sheet holds the styles its rendering used.
+    return { html, css: renderToString(getStyleElement()) };
+  }
+  const { html, css } = renderAt('/');
   const pages: RoutePage[] = [];
   const seen = new Set<string>([config.initialRoute]);
   for (const { config: screen } of config.screens) {
@@ -135,7 +171,21 @@ async function renderFirstScreen(): Promise<FirstScreenMarkup> {
     seen.add(screen.route);
     const kind = screenKindOf(screenKinds, screen);
     const images = kind.pagePictures?.(screen) ?? [];
-    pages.push({ route: screen.route, chunk: chunkOf(kind), images: images.map(pageImage) });
+    const mark = drawnMarks[screen.kind];
+    let markup: PageMarkup | undefined;
+    if (mark !== undefined) {
+      const page = renderAt(addressOfRoute(screen.route));
+      if (!page.html.includes(mark)) {
+        throw new Error(`${screen.route} rendered without its screen (no ${mark})`);
+      }
+      markup = { ...page, headScript: galleryColumnsScript(screen) };
+    }
+    pages.push({
+      route: screen.route,
+      chunk: chunkOf(kind),
+      images: images.map(pageImage),
+      ...(markup !== undefined ? { markup } : {}),
+    });
   }
   // The viewer has an address of its own too.
   pages.push({ route: viewerRoute, chunk: 'PictureViewer', images: [] });
@@ -144,7 +194,7 @@ async function renderFirstScreen(): Promise<FirstScreenMarkup> {
     css,
     initialRoute: config.initialRoute,
     pages,
-    headScript: dashboardColumnsScript(config) + earlyTapsScript(tileAddresses(config)),
+    headScript: dashboardColumnsScript(config),
   };
 }
 

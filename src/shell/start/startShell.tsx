@@ -2,6 +2,7 @@ import React, { StrictMode, useEffect, useState, type ComponentType } from 'reac
 import { StyleSheet, View } from 'react-native';
 
 import { firstScreenMarkup } from '../../platform/prerender';
+import { loadPageScreen } from '../navigation/pageScreen';
 import { Root, type RootServices } from '../Root';
 
 export interface RootAttachment {
@@ -19,10 +20,15 @@ export interface RootAttachment {
  * `deferred`: the page already shows the first screen, rendered at build time;
  * the root is registered only when the shell starts, so that its first render
  * is that screen and hydrates the page's markup instead of replacing it.
+ * `beforeHydrate`: what that first render needs first (the code of the
+ * screen the markup shows); the root is registered once it has settled.
  */
 export function rootAttachment(
   register: (root: ComponentType) => void,
-  { deferred = false }: { deferred?: boolean } = {},
+  {
+    deferred = false,
+    beforeHydrate,
+  }: { deferred?: boolean; beforeHydrate?: (services: RootServices) => Promise<void> } = {},
 ): RootAttachment {
   let started: RootServices | undefined;
   let publish: ((services: RootServices) => void) | undefined;
@@ -60,6 +66,12 @@ export function rootAttachment(
     startShell(services, background = '#000000') {
       if (started !== undefined) return;
       started = services;
+      if (deferred && beforeHydrate !== undefined) {
+        void beforeHydrate(services)
+          .catch(() => undefined)
+          .then(() => attachRoot(background, true));
+        return;
+      }
       attachRoot(background, true);
       publish?.(services);
     },
@@ -68,6 +80,8 @@ export function rootAttachment(
 
 const attachment = rootAttachment((root) => firstScreenMarkup.register(root), {
   deferred: firstScreenMarkup.prerendered,
+  beforeHydrate: (services) =>
+    loadPageScreen(services.config, services.screenKinds, firstScreenMarkup.path),
 });
 export const attachRoot = attachment.attachRoot;
 export const startShell = attachment.startShell;

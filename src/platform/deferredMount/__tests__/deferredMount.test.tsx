@@ -40,3 +40,29 @@ describe.each<[string, (props: DeferredMountProps) => React.ReactNode, string[]]
     expect(log).toEqual(['screen gone', 'screen again']);
   });
 });
+
+describe("a deferred mount drawn at once (the page's markup, and its hydration)", () => {
+  function Tree({ log, atOnce }: { log: string[]; atOnce: boolean }) {
+    return (
+      <WebDeferredMount atOnce={atOnce} placeholder={<Shown name="placeholder" log={log} />}>
+        <Shown name="screen" log={log} />
+      </WebDeferredMount>
+    );
+  }
+
+  it.each([
+    ['puts the view on screen in its first commit, with no placeholder', true, ['screen']],
+    ['defers as usual when not asked to', false, ['placeholder', 'placeholder gone', 'screen']],
+  ])('%s', (_, atOnce, commits) => {
+    const log: string[] = [];
+    render(<Tree log={log} atOnce={atOnce} />);
+    expect(log).toEqual(commits);
+  });
+
+  it('reads the flag once: a later change neither remounts nor hides the view', () => {
+    const log: string[] = [];
+    const { rerender } = render(<Tree log={log} atOnce />);
+    rerender(<Tree log={log} atOnce={false} />);
+    expect(log).toEqual(['screen']);
+  });
+});

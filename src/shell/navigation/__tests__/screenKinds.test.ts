@@ -44,18 +44,19 @@ describe("a gallery's page", () => {
   const pictures = (config = gallery!): readonly PagePicture[] =>
     screenKindOf(screenKinds, config).pagePictures?.(config) ?? [];
 
-  it('fetches its background in the width of the window, then every picture in the width of a cell', () => {
+  it('fetches its background in the width it covers the window at, then every picture in the width of a cell', () => {
     const [background, ...cells] = pictures();
     expect(background).toEqual({
       variants: sizedAssets[gallery!.backgroundImage!],
-      sizes: '100vw',
+      sizes: '(max-aspect-ratio: 1080/2340) 46.15vh, 100vw',
     });
     expect(cells).toHaveLength(gallery!.content.length);
     cells.forEach((cell, i) => {
-      expect(cell).toEqual({
-        variants: sizedAssets[gallery!.content[i]!.image],
-        sizes: 'calc((100vw - 4px) / 2)',
-      });
+      expect(cell.variants).toEqual(sizedAssets[gallery!.content[i]!.image]);
+      // Two columns on a phone held upright, three from 645 wide, and so on.
+      expect(cell.sizes).toMatch(
+        /\(min-width: 968\.01px\) calc\(\(100vw - 12px\) \/ 4\), \(min-width: 644\.01px\) calc\(\(100vw - 8px\) \/ 3\), calc\(\(100vw - 4px\) \/ 2\)$/,
+      );
     });
   });
 
@@ -69,10 +70,10 @@ describe("a gallery's page", () => {
       ],
     });
     const [first] = pictures(changed);
-    expect(first).toEqual({
-      variants: sizedAssets[gallery!.content[0]!.image],
-      sizes: 'calc((100vw - 8px) / 3)',
-    });
+    expect(first!.variants).toEqual(sizedAssets[gallery!.content[0]!.image]);
+    expect(first!.sizes).toMatch(
+      /\(min-width: 968\.01px\) calc\(\(100vw - 12px\) \/ 4\), calc\(\(100vw - 8px\) \/ 3\)$/,
+    );
     expect(pictures(changed)).toHaveLength(gallery!.content.length);
   });
 

@@ -4,7 +4,13 @@
 import { adaptiveColumns, dashboardMaxSide, maxCellWidth } from '../../../core/ui/adaptiveColumns';
 import { tileGrid } from '../../../screens/dashboard/dashboardTiles';
 import type { DashboardTile } from '../../../core/config/records';
-import { pageColumnsScript, showPageColumns, type PageColumnsInput } from '../pageColumns';
+import { gridLayout, gridSpacing, pageCell } from '../../../gallery/galleryPlan';
+import {
+  pageColumnsScript,
+  showPageColumns,
+  type FlowInput,
+  type PageColumnsInput,
+} from '../pageColumns';
 
 /** The app bar over the grid; under it a banner and the bottom row. */
 const appBar = 56;
@@ -116,5 +122,55 @@ describe('the page’s own layout of the first screen’s grid', () => {
       height.mockRestore();
       document.getElementById('first-screen-columns')?.remove();
     }
+  });
+
+  describe('of a gallery’s grid, whose cells flow in rows', () => {
+    const flow: FlowInput = {
+      styleId: 'page-grid-columns',
+      columnsAttribute: 'data-columns',
+      configured: 2,
+      maxCell: maxCellWidth,
+      flow: { grid: '[data-testid="grid"]', cells: '[data-testid^="cell-"]', spacing: gridSpacing },
+    };
+
+    it.each`
+      where                         | width   | height
+      ${'a phone on its side'}      | ${892}  | ${412}
+      ${'a tablet, upright'}        | ${800}  | ${1280}
+      ${'a desktop browser'}        | ${1280} | ${800}
+      ${'a wide monitor'}           | ${2560} | ${1440}
+      ${'just over two cells wide'} | ${645}  | ${900}
+    `('matches the app’s own columns and cells: $where ($width × $height)', ({ width, height }) => {
+      const { doc, added } = pageOf(width, height);
+      showPageColumns(doc, flow);
+      const { columns } = gridLayout(width, 2);
+      expect(columns).toBeGreaterThan(2);
+      expect(added).toHaveLength(1);
+      expect(added[0]!.id).toBe('page-grid-columns');
+      expect(added[0]!.getAttribute('data-columns')).toBe(String(columns));
+      const css = added[0]!.textContent ?? '';
+      // The rows give way, the content wraps with the grid's gaps, each cell its share.
+      expect(css).toContain(
+        '[data-testid="grid"]>div>div,[data-testid="grid"]>div>div>div{display:contents!important}',
+      );
+      expect(css).toContain(`gap:${gridSpacing}px!important`);
+      expect(css).toContain(
+        `[data-testid="grid"] [data-testid^="cell-"]{width:${pageCell(columns).width}!important}`,
+      );
+    });
+
+    it.each`
+      where                          | width  | height
+      ${'a small phone, upright'}    | ${320} | ${568}
+      ${'a phone, upright'}          | ${412} | ${892}
+      ${'a small phone on its side'} | ${568} | ${320}
+      ${'exactly two cells wide'}    | ${644} | ${900}
+      ${'a window not laid out'}     | ${0}   | ${0}
+    `('leaves the markup’s rows where they stand: $where', ({ width, height }) => {
+      const { doc, added } = pageOf(width, height);
+      showPageColumns(doc, flow);
+      expect(gridLayout(width, 2).columns).toBe(2);
+      expect(added).toEqual([]);
+    });
   });
 });

@@ -16,7 +16,7 @@ jest.mock('../../Root', () => {
 
 const services = (name: string) => ({ name }) as unknown as ShellServices;
 
-function attachment(options?: { deferred?: boolean }) {
+function attachment(options?: Parameters<typeof rootAttachment>[1]) {
   const registered: ComponentType[] = [];
   return { registered, shell: rootAttachment((root) => registered.push(root), options) };
 }
@@ -63,4 +63,35 @@ describe('root attachment', () => {
     render(<AppRoot />);
     expect(screen.getByTestId('root')).toHaveTextContent('early');
   });
+
+  it.each([
+    ['has loaded', () => Promise.resolve()],
+    ['could not be loaded', () => Promise.reject(new Error('offline'))],
+  ])(
+    'on such a page, registers the root only once what its first render needs %s',
+    async (_, outcome) => {
+      let settle: () => Promise<void> = () => Promise.resolve();
+      const needed: string[] = [];
+      const { registered, shell } = attachment({
+        deferred: true,
+        beforeHydrate: (started) => {
+          needed.push((started as unknown as { name: string }).name);
+          return new Promise<void>((resolve, reject) => {
+            settle = () => outcome().then(resolve, reject);
+          });
+        },
+      });
+      shell.startShell(services('hydrating'));
+      shell.startShell(services('again'));
+      await Promise.resolve();
+      expect(registered).toHaveLength(0);
+      await act(() => settle());
+      expect(needed).toEqual(['hydrating']);
+      expect(registered).toHaveLength(1);
+      const AppRoot = registered[0]!;
+      render(<AppRoot />);
+      expect(screen.queryByTestId('root-pending')).toBeNull();
+      expect(screen.getByTestId('root')).toHaveTextContent('hydrating');
+    },
+  );
 });
