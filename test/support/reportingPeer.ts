@@ -115,6 +115,7 @@ export const refusedSettings: Array<
     { method: 'POST', body: '{"isEnabled":false}', type: 'text/plain' },
     415,
   ],
+  ['settings without a content type', { method: 'PUT' }, 415],
   ['settings that are not JSON', { method: 'PUT', body: '{nope' }, 400],
   ['no settings at all', { method: 'PUT', body: '' }, 400],
   ['only white space', { method: 'PUT', body: ' \n\t' }, 400],

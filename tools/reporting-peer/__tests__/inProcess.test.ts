@@ -151,6 +151,7 @@ describe('settings', () => {
     const answer = await call(`${origin}/admin/settings`, options);
     expect(answer.status).toBe(status);
     expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(json(answer)).toEqual({ error: expect.any(String) });
     expect(json(await ping())).toEqual(defaults.settings);
   });
@@ -201,11 +202,33 @@ describe('settings', () => {
     expect(Buffer.byteLength(body)).toBe(size);
     const answer = await call(`${origin}/admin/settings`, { method: 'PUT', body });
     expect(answer.status).toBe(status);
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(answer.headers.connection === 'close').toBe(status === 413);
+    if (status === 413) expect(json(answer)).toEqual({ error: 'body larger than 65536 bytes' });
     expect(JSON.stringify(json(await ping()))).toBe(
       status === 200 ? body : JSON.stringify(defaults.settings),
     );
   });
+
+  it('gives up an upload its client abandons, says so, and keeps the settings', async () => {
+    // A request that promises 100 bytes of body, and a client gone after the first 13.
+    const socket = connect(Number(port), '127.0.0.1', () =>
+      socket.write(
+        `PUT /admin/settings HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
+          'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"isEnabled":',
+        () => socket.destroy(),
+      ),
+    );
+    socket.on('error', () => undefined);
+    // A bound for a busy machine, not a speed: the peer notices as soon as the connection closes.
+    const deadline = Date.now() + 20_000;
+    const said = 'PUT /admin/settings -> 500 aborted';
+    while (!printed().includes(said) && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(printed()).toEqual([said]);
+    expect(json(await ping())).toEqual(defaults.settings);
+  }, 30_000);
 });
 
 describe('the journal', () => {
